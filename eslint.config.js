@@ -1,0 +1,50 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import vue from 'eslint-plugin-vue';
+import globals from 'globals';
+
+// Pure logic must run without a DOM framework so it can be tested and reused.
+const pureRestrictions = {
+  'no-restricted-imports': ['error', {
+    patterns: [
+      { group: ['vue', 'vue-router', '@vue/*'], message: 'Pure logic must not import Vue.' },
+      { group: ['@ionic/*', 'ionicons', 'ionicons/*'], message: 'Pure logic must not import Ionic.' },
+      { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*'], message: 'Pure logic must not import Capacitor; use src/platform.' },
+    ],
+  }],
+};
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**', 'coverage/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node }, ecmaVersion: 2023, sourceType: 'module' },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/attribute-hyphenation': 'off',
+      'vue/v-on-event-hyphenation': 'off',
+      'vue/no-deprecated-slot-attribute': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/first-attribute-linebreak': 'off',
+      'vue/html-indent': 'off',
+      // TypeScript checks names; this rule does not know DOM and Ionic types.
+      'no-undef': 'off',
+    },
+  },
+  {
+    files: ['src/colors/**/*.ts', 'src/store/**/*.ts', 'src/shell/**/*.ts', 'src/components/**/*.ts', 'src/screens/**/*.ts', 'data/tools/**/*.ts'],
+    ignores: ['src/**/*.vue.ts', 'src/**/vue*.ts', 'src/**/ionic*.ts', 'src/shell/router.ts', 'src/shell/context.ts', 'src/shell/overlay.ts'],
+    rules: pureRestrictions,
+  },
+);

@@ -1,0 +1,73 @@
+import { TinyColor, names as cssNames } from '@ctrl/tinycolor';
+
+/** A colour value: red, green, blue (0–255, may be fractional) and alpha (0–1). */
+export type Color = TinyColor;
+
+export interface Rgb { r: number; g: number; b: number; a: number }
+/** Hue in degrees 0–360 (not rounded); saturation and lightness as fractions 0–1. */
+export interface Hsl { h: number; s: number; l: number; a: number }
+/** Hue in degrees 0–360; saturation and value as fractions 0–1. */
+export interface Hsv { h: number; s: number; v: number; a: number }
+
+/**
+ * The one parser for colour codes: a hex colour string (3 or 6 digits, either case,
+ * "#" optional), a CSS keyword, or any other form the colour model reads.
+ * Returns undefined for anything that is not a colour, never a stand-in black.
+ */
+export function parseColor(code: string | null | undefined): Color | undefined {
+  if (typeof code !== 'string' || code.trim() === '') return undefined;
+  const color = new TinyColor(code.trim());
+  return color.isValid ? color : undefined;
+}
+
+/** Colour from RGB channels 0–255 (fractions allowed) and alpha 0–1. */
+export function colorFromRgb(r: number, g: number, b: number, a = 1): Color {
+  return new TinyColor({ r, g, b, a });
+}
+
+/** Colour from a hue in degrees and saturation/lightness as fractions 0–1. */
+export function colorFromHsl(h: number, s: number, l: number, a = 1): Color {
+  return new TinyColor({ h, s, l, a });
+}
+
+/** Colour from a hue in degrees and saturation/value as fractions 0–1. */
+export function colorFromHsv(h: number, s: number, v: number, a = 1): Color {
+  return new TinyColor({ h, s, v, a });
+}
+
+/** "#" and six lower-case hex digits; fractional channels are rounded. */
+export function hexString(color: Color): string {
+  return color.toHexString();
+}
+
+/** Hex colour string of any code, or undefined when it is not a colour. */
+export function hexOf(code: string): string | undefined {
+  return parseColor(code)?.toHexString();
+}
+
+/** The CSS keyword whose value equals the colour exactly, or undefined. */
+export function cssKeyword(color: Color): string | undefined {
+  const name = color.toName();
+  return name === false ? undefined : name;
+}
+
+/** The CSS colour keywords and their hex digits, in the colour model's order. */
+export const cssColorTable: Readonly<Record<string, string>> = cssNames;
+
+/** Walks the list in order and keeps the first colour of every hex string. */
+export function reduceByHex<T extends Color>(colors: readonly T[]): T[] {
+  const seen = new Set<string>();
+  const kept: T[] = [];
+  for (const color of colors) {
+    const hex = color.toHexString();
+    if (seen.has(hex)) continue;
+    seen.add(hex);
+    kept.push(color);
+  }
+  return kept;
+}
+
+/** Rounds to a fixed number of decimals for display ("0.6952"). */
+export function fixed(value: number, decimals: number): string {
+  return value.toFixed(decimals);
+}

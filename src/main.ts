@@ -1,0 +1,100 @@
+import { createApp, reactive } from 'vue';
+import { IonicVue } from '@ionic/vue';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
+import './theme/app.css';
+
+import App from './App.vue';
+import { colorsService } from './colors/colorsService';
+import { AppSettings } from './store/appSettings';
+import { HistoryService } from './store/historyService';
+import { PaletteService } from './store/paletteService';
+import { openIndexedDbStore, requestPersistentStorage } from './store/recordStore';
+import { SETTINGS_DEFAULTS, SettingsStore } from './store/settingsStore';
+import { AppCtrl } from './shell/AppCtrl';
+import { APP_CONTEXT, type AppContext } from './shell/context';
+import { readDeploymentSettings } from './shell/deployment';
+import { EventBus } from './shell/events';
+import { ionicPopups } from './shell/ionicPopups';
+import { ionicToaster } from './shell/ionicToaster';
+import { failureText, Notifier } from './shell/notifier';
+import { loadingOverlay } from './shell/overlay';
+import { nextTurn } from './shell/popups';
+import { onPhoneReady } from './shell/readiness';
+import { createAppRouter, routerNavigator } from './shell/router';
+import { createScreenHooks } from './shell/screenHooks';
+import { APP_VERSION } from './shell/version';
+import { createCapacitorPlatform } from './platform/capacitorPlatform';
+import { deviceRatingPrompt } from './platform/deviceRatingPrompt';
+import { deviceSettingsBackend } from './platform/settingsBackends';
+
+async function main() {
+  const settings = await new SettingsStore(deviceSettingsBackend()).init(SETTINGS_DEFAULTS);
+  const deployment = readDeploymentSettings(import.meta.env, window.location.origin);
+  const notifier = new Notifier(ionicToaster);
+  const platform = createCapacitorPlatform({
+    plainAlert: async (message) => {
+      const popup = ionicPopups.show({ title: '', message, buttons: [{ text: 'OK', style: 'positive' }] });
+      await popup.closed;
+    },
+    rating: deviceRatingPrompt(ionicPopups, APP_VERSION),
+  });
+  const appSettings = new AppSettings(settings);
+  const palettes = new PaletteService(openIndexedDbStore);
+  const history = new HistoryService(openIndexedDbStore, appSettings);
+  const bus = new EventBus();
+
+  const ctx = {
+    colors: colorsService(),
+    palettes,
+    history,
+    settings,
+    appSettings,
+    notifier,
+    bus,
+    popups: ionicPopups,
+    platform,
+    deployment,
+    later: nextTurn,
+    scrollArea: { resize: () => window.dispatchEvent(new Event('resize')) },
+  } as Partial<AppContext> as AppContext;
+
+  const hooks = createScreenHooks({ overlay: loadingOverlay, analytics: platform.analytics, settings, later: nextTurn });
+  const router = createAppRouter({
+    boot: async () => {
+      try {
+        await history.load();
+        await palettes.getPaletteStore();
+        await palettes.getSingleOrCreate('notebook', 'Notebook');
+      } catch (error) {
+        notifier.error(`Your palettes and history cannot be stored on this device: ${failureText(error)}`);
+      }
+      ctx.appCtrl = new AppCtrl({ ...ctx, observe: (value) => reactive(value) as typeof value });
+      ctx.root = ctx.appCtrl.root;
+    },
+    loadContext: () => ({ palettes, settings, history }),
+    start: hooks.start,
+    success: (state) => {
+      hooks.success(state);
+      document.body.dataset.ready = 'true';
+    },
+    failure: hooks.failure,
+  });
+  ctx.navigator = routerNavigator(router);
+
+  platform.device.onReady(() => onPhoneReady(platform, settings, deployment, nextTurn));
+  void requestPersistentStorage(navigator);
+
+  const app = createApp(App).use(IonicVue).use(router);
+  app.provide(APP_CONTEXT, ctx);
+  await router.isReady();
+  app.mount('#app');
+}
+
+void main();

@@ -1,0 +1,103 @@
+// One small interface per phone service. Each says whether it is present, so callers
+// can follow the "missing service" road (an alert, or nothing) outside the phone app.
+
+export interface ClipboardService {
+  available(): boolean;
+  copy(text: string): Promise<void>;
+}
+
+export interface ShareRequest {
+  message?: string;
+  subject?: string;
+  image?: string;
+  link?: string;
+}
+
+export interface ShareService {
+  available(): boolean;
+  share(request: ShareRequest): Promise<void>;
+}
+
+export interface InAppBrowserService {
+  /** Opens the address in a new window; target such as "_blank", options such as "location=yes". */
+  open(url: string, target: string, options: string): void;
+}
+
+export type PictureSource = 'camera' | 'library';
+
+export interface CameraService {
+  available(): boolean;
+  /** The Base64 text of a JPEG; rejects with the facility's message. */
+  getPicture(options: { quality: number; source: PictureSource }): Promise<string>;
+}
+
+export interface AlertService {
+  /** A plain alert with a message. */
+  plain(message: string): Promise<void>;
+  /** Whether the phone offers its own native alert. */
+  hasNative(): boolean;
+  native(message: string, title: string, buttonTitle: string): Promise<void>;
+}
+
+export interface DeviceService {
+  /** Running as the phone app: the native bridge with its keyboard plug-in. */
+  isPhoneApp(): boolean;
+  userAgent(): string;
+  /** Calls the handler once, when the phone reports ready. */
+  onReady(handler: () => void): void;
+}
+
+export interface AnalyticsService {
+  available(): boolean;
+  startTracker(propertyId: string): Promise<void>;
+  trackView(screenName: string): Promise<void>;
+}
+
+export interface RatingConfig {
+  title: string;
+  message: string;
+  cancelButtonLabel: string;
+  laterButtonLabel: string;
+  rateButtonLabel: string;
+  appName: string;
+  usesUntilPrompt: number;
+  promptAgainForEachNewVersion: boolean;
+  openStoreInApp: boolean;
+  storeAppURL: { ios: string; android: string };
+}
+
+export interface RatingPromptService {
+  setConfig(config: RatingConfig): void;
+  /** Shows the prompt when the uses and version rules say so. */
+  promptForRating(): Promise<void>;
+}
+
+export interface StatusBarService {
+  available(): boolean;
+  styleBlackTranslucent(): Promise<void>;
+}
+
+export interface AdBannerService {
+  available(): boolean;
+  setPublisherId(id: string): void;
+  createBannerView(): Promise<void>;
+}
+
+export interface SplashService {
+  available(): boolean;
+  hide(): Promise<void>;
+}
+
+export interface Platform {
+  clipboard: ClipboardService;
+  share: ShareService;
+  browser: InAppBrowserService;
+  camera: CameraService;
+  alerts: AlertService;
+  device: DeviceService;
+  analytics: AnalyticsService;
+  rating: RatingPromptService;
+  statusBar: StatusBarService;
+  ads: AdBannerService;
+  splash: SplashService;
+}

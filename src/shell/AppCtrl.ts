@@ -1,0 +1,135 @@
+import type { Color } from '../colors/colorModel';
+import type { ColorsService } from '../colors/colorsService';
+import type { PaletteId } from '../store/palette';
+import type { PaletteService } from '../store/paletteService';
+import type { SettingsStore } from '../store/settingsStore';
+import type { EventBus } from './events';
+import { failureText, type Notifier } from './notifier';
+import type { Later, Navigator, Popups, ScrollArea } from './popups';
+import { createRootState, hFilter, type RootState } from './rootState';
+import { APP_VERSION } from './version';
+
+export interface AppCtrlDeps {
+  colors: ColorsService;
+  palettes: PaletteService;
+  notifier: Notifier;
+  settings: SettingsStore;
+  bus: EventBus;
+  popups: Popups;
+  navigator: Navigator;
+  scrollArea: ScrollArea;
+  later: Later;
+  /** Makes the root state observable for the views (Vue's reactive); identity in tests. */
+  observe?: <T extends object>(value: T) => T;
+}
+
+export const VERSION_PROMPT_DELAY_MS = 400;
+
+/** The text of the version prompt for a first install or an update. */
+export function versionPromptMessage(firstInstall: boolean): string {
+  return `Great! You just ${firstInstall ? 'downloaded' : 'updated'} Tintra app version ${APP_VERSION}, we hope you will enjoy its features.`
+    + '\n\nPlease review privacy settings about app usage statistics collection. It can be done at any time.';
+}
+
+/** The controller of the whole launch: root state, palette naming and deletion, the version prompt. */
+export class AppCtrl {
+  readonly root: RootState;
+  newData: { paletteName?: string } = {};
+  /** Settled once the version memo has been read and written. */
+  readonly versionChecked: Promise<{ firstInstall: boolean; sameVersion: boolean }>;
+
+  constructor(private readonly deps: AppCtrlDeps) {
+    const observe = deps.observe ?? ((v) => v);
+    this.root = observe(createRootState(deps.colors, deps.settings.get('initialListName')));
+    this.newData = observe({});
+
+    const { bus } = deps;
+    bus.onRoot('updateContent', () => deps.scrollArea.resize());
+    bus.onRoot('dropPalette', (id) => void this.dropPalette(id));
+    bus.onRoot('dropPalettes', (ids) => void this.dropPalettes(ids));
+    bus.onRoot('createPalettePlease', (colors) => this.createPalette(colors));
+
+    // The has-value question must come before the compare-and-store.
+    const firstInstall = !deps.settings.memoHas('version');
+    this.versionChecked = deps.settings
+      .memoCompareAndStore('version', APP_VERSION)
+      .catch(() => false)
+      .then((sameVersion) => ({ firstInstall, sameVersion }));
+    deps.later(() => void this.versionChecked.then((v) => !v.sameVersion && this.showVersionPrompt(v.firstInstall)), VERSION_PROMPT_DELAY_MS);
+  }
+
+  hFilter = (color: Color & { hslForm?: { h: number; s: number; l: number; a: number } }): boolean => hFilter(this.root, color);
+
+  /** The naming dialog; the colours become a new palette on "Save". */
+  createPalette(colors: (string | Color)[]): void {
+    const { popups, palettes, notifier, bus, later } = this.deps;
+    let saving = false;
+    const popup = popups.show({
+      title: 'Enter palette name',
+      input: { value: this.newData.paletteName ?? '', onInput: (v) => (this.newData.paletteName = v) },
+      buttons: [
+        { text: 'Cancel', handler: (value) => { this.newData.paletteName = value; } },
+        {
+          text: 'Save',
+          style: 'positive',
+          bold: true,
+          handler: (value) => {
+            this.newData.paletteName = value;
+            const name = value.trim();
+            if (!name || saving) return false;
+            saving = true;
+            palettes.saveNewPalette(name, colors).then(
+              (palette) => {
+                popup.close();
+                notifier.success('Palette created');
+                bus.broadcast('palettesChanged');
+                later(() => {
+                  this.root.image.savedPalette = name;
+                  this.root.image.savedPaletteId = palette.id;
+                  this.newData = {};
+                });
+              },
+              (error) => {
+                saving = false;
+                notifier.error(failureText(error));
+              },
+            );
+            return false;
+          },
+        },
+      ],
+    });
+  }
+
+  async dropPalette(id: PaletteId): Promise<void> {
+    const { palettes, navigator, notifier } = this.deps;
+    try {
+      await palettes.deletePalette(id);
+    } catch (error) {
+      notifier.error(failureText(error));
+      return;
+    }
+    await navigator.go('app.saved');
+    notifier.success('Palette deleted');
+  }
+
+  async dropPalettes(ids: PaletteId[]): Promise<void> {
+    const { palettes, notifier, bus } = this.deps;
+    const results = await Promise.allSettled(ids.map((id) => palettes.deletePalette(id)));
+    const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failure) notifier.error(failureText(failure.reason));
+    else notifier.success('Palette deleted');
+    bus.broadcast('palettesChanged');
+  }
+
+  private showVersionPrompt(firstInstall: boolean): void {
+    this.deps.popups.show({
+      title: 'Thanks for downloading Tintra!',
+      message: versionPromptMessage(firstInstall),
+      buttons: [
+        { text: 'Go to settings', style: 'plain', handler: () => void this.deps.navigator.go('app.settings') },
+        { text: 'Maybe later', style: 'positive' },
+      ],
+    });
+  }
+}

@@ -1,0 +1,76 @@
+// The one place where the app's services are made and handed to the views.
+import { inject, onActivated, onDeactivated, onUnmounted, reactive, ref, type InjectionKey } from 'vue';
+import { useRoute } from 'vue-router';
+import type { ColorsService } from '../colors/colorsService';
+import type { AppSettings } from '../store/appSettings';
+import type { HistoryService } from '../store/historyService';
+import type { PaletteService } from '../store/paletteService';
+import type { SettingsStore } from '../store/settingsStore';
+import type { Platform } from '../platform/types';
+import type { AppCtrl } from './AppCtrl';
+import type { DeploymentSettings } from './deployment';
+import type { EventBus, EventScope } from './events';
+import type { Notifier } from './notifier';
+import type { Later, Navigator, Popups, ScrollArea } from './popups';
+import type { RootState } from './rootState';
+
+export interface AppContext {
+  colors: ColorsService;
+  palettes: PaletteService;
+  history: HistoryService;
+  settings: SettingsStore;
+  appSettings: AppSettings;
+  notifier: Notifier;
+  bus: EventBus;
+  popups: Popups;
+  navigator: Navigator;
+  platform: Platform;
+  deployment: DeploymentSettings;
+  scrollArea: ScrollArea;
+  later: Later;
+  /** Set once the app's loads have run, before any screen is built. */
+  appCtrl: AppCtrl;
+  root: RootState;
+}
+
+export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('tintra');
+
+export function useApp(): AppContext {
+  const ctx = inject(APP_CONTEXT);
+  if (!ctx) throw new Error('Tintra context missing');
+  return ctx;
+}
+
+/** The values the screen's route loaded before it showed. */
+export function useLoaded<T = Record<string, unknown>>(): T {
+  const route = useRoute();
+  return (route.meta.loaded ?? {}) as T;
+}
+
+/** The route's parameters as text. */
+export function useParams(): Record<string, string> {
+  const route = useRoute();
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(route.params)) out[k] = Array.isArray(v) ? v.join('/') : String(v);
+  return out;
+}
+
+/** This screen's event listeners, removed when the screen is destroyed. */
+export function useScreenEvents(): EventScope {
+  const scope = useApp().bus.scope();
+  onUnmounted(() => scope.dispose());
+  return scope;
+}
+
+/** A controller made observable for its view. */
+export function useCtrl<T extends object>(ctrl: T): T {
+  return reactive(ctrl) as T;
+}
+
+/** Whether this screen is the one on show (a cached screen stays alive while hidden). */
+export function useShown() {
+  const shown = ref(true);
+  onActivated(() => (shown.value = true));
+  onDeactivated(() => (shown.value = false));
+  return shown;
+}

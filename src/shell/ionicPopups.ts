@@ -1,0 +1,58 @@
+import { alertController } from '@ionic/vue';
+import type { OpenPopup, PopupOptions, Popups } from './popups';
+
+/** Popups on Ionic's alert: a handler returning false keeps the alert open. */
+export const ionicPopups: Popups = {
+  show(options: PopupOptions): OpenPopup {
+    let resolveClosed!: () => void;
+    const closed = new Promise<void>((r) => (resolveClosed = r));
+    let alert: HTMLIonAlertElement | undefined;
+    let closeRequested = false;
+    const valueOf = (data: unknown) => {
+      const values = (data as { values?: Record<string, string> } | undefined)?.values ?? (data as Record<string, string> | undefined);
+      return typeof values?.value === 'string' ? values.value : '';
+    };
+    void alertController.create({
+      header: options.title,
+      message: options.message,
+      cssClass: 'tintra-popup',
+      backdropDismiss: false,
+      inputs: options.input
+        ? [{ name: 'value', type: 'text', value: options.input.value, placeholder: options.input.placeholder, label: options.input.label,
+            attributes: { 'aria-label': options.input.label ?? options.title } }]
+        : [],
+      buttons: options.buttons.map((b) => ({
+        text: b.text,
+        cssClass: [b.style === 'positive' ? 'popup-button-positive' : 'popup-button-plain', b.bold ? 'popup-button-bold' : ''].join(' '),
+        handler: (data: unknown) => b.handler?.(valueOf(data)),
+      })),
+    }).then(async (created) => {
+      alert = created;
+      void created.onDidDismiss().then(() => resolveClosed());
+      await created.present();
+      if (closeRequested) await created.dismiss();
+    });
+    return {
+      close() {
+        closeRequested = true;
+        void alert?.dismiss();
+      },
+      closed,
+    };
+  },
+
+  async confirm(title: string, text: string): Promise<boolean> {
+    const alert = await alertController.create({
+      header: title,
+      message: text,
+      cssClass: 'tintra-popup',
+      buttons: [
+        { text: 'Cancel', role: 'cancel', cssClass: 'popup-button-plain' },
+        { text: 'OK', role: 'confirm', cssClass: 'popup-button-positive' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  },
+};

@@ -1,0 +1,52 @@
+export interface PopupButton {
+  text: string;
+  /** "positive" is the emphasised style; bold adds weight. */
+  style?: 'plain' | 'positive';
+  bold?: boolean;
+  /**
+   * Called on a tap with the text field's value (when the popup has one).
+   * Returning false keeps the popup open; the popup can still be closed with close().
+   */
+  handler?: (value: string) => boolean | void;
+}
+
+export interface PopupOptions {
+  title: string;
+  /** Plain text; never read as markup. Paragraphs are separated by blank lines. */
+  message?: string;
+  /** A single text field. */
+  input?: { value: string; placeholder?: string; label?: string; onInput?: (value: string) => void };
+  buttons: PopupButton[];
+}
+
+export interface OpenPopup {
+  close(): void;
+  /** Resolves when the popup has closed, whichever way. */
+  closed: Promise<void>;
+}
+
+/** Popups with buttons, confirmation popups: the one way a screen asks the user. */
+export interface Popups {
+  show(options: PopupOptions): OpenPopup;
+  /** Title, text, "Cancel" and "OK"; true on OK. */
+  confirm(title: string, text: string): Promise<boolean>;
+}
+
+/** The screen framework's navigation by state name and parameters. */
+export interface Navigator {
+  go(state: string, params?: Record<string, string>): Promise<void>;
+  /** The state on show. */
+  current(): string | undefined;
+}
+
+/** Tells the current screen's scroll area to recompute its size. */
+export interface ScrollArea {
+  resize(): void;
+}
+
+/** Runs a function on the next turn of the event loop. */
+export type Later = (fn: () => void, ms?: number) => void;
+
+export const nextTurn: Later = (fn, ms = 0) => {
+  setTimeout(fn, ms);
+};

@@ -1,0 +1,82 @@
+import type { Color, Hsl } from '../colors/colorModel';
+import type { ColorsService, NamedColor } from '../colors/colorsService';
+import type { PaletteId } from '../store/palette';
+
+export const LIST_NAMES = ['CSS', 'Wikipedia', 'Crayola'] as const;
+export type ListName = (typeof LIST_NAMES)[number];
+export type SortMode = 'name' | 'hue' | 'lighter' | 'darker';
+export type FormMode = 'range' | 'form';
+
+/** A hue band's test on a colour's HSL form. */
+export type HueTest = (hsl: Hsl) => boolean;
+
+export interface HueBand {
+  name: string;
+  filter: HueTest;
+  /** The swatch colour shown in the hue chooser. */
+  color: string;
+}
+
+export interface ImageAnalysis {
+  imageData?: string;
+  dominant?: Color;
+  palette?: Color[];
+  savedPalette?: false | string;
+  savedPaletteId?: PaletteId;
+}
+
+/** The state shared by all screens for the whole launch; nothing of it is stored. */
+export interface RootState {
+  colorsLists: Record<ListName, readonly NamedColor[]>;
+  currentListName: ListName;
+  currentList: readonly NamedColor[];
+  search: { color: string };
+  generatorConfig: { showDetails: boolean };
+  formsConfig: { rgb: FormMode; hsl: FormMode; hsv: FormMode };
+  image: ImageAnalysis;
+  imageSelection: { currentUrl?: string; selecting: boolean; numColors: number };
+  copiedColor?: string;
+  hueMode?: HueBand;
+  lastPicked: string;
+  nullHueFilter: HueTest;
+  hueFilter?: HueTest;
+  interfaceState: { sortMode: SortMode };
+}
+
+export const acceptEveryColor: HueTest = () => true;
+
+export function isListName(value: unknown): value is ListName {
+  return typeof value === 'string' && (LIST_NAMES as readonly string[]).includes(value);
+}
+
+/** The initial root state; an unknown stored list name falls back to CSS. */
+export function createRootState(colors: ColorsService, initialListName: unknown): RootState {
+  const colorsLists: Record<ListName, readonly NamedColor[]> = {
+    CSS: colors.namedColors,
+    Wikipedia: colors.wikiColors,
+    Crayola: colors.crayolaColors,
+  };
+  const currentListName = isListName(initialListName) ? initialListName : 'CSS';
+  return {
+    colorsLists,
+    currentListName,
+    currentList: colorsLists[currentListName],
+    search: { color: '' },
+    generatorConfig: { showDetails: true },
+    formsConfig: { rgb: 'range', hsl: 'range', hsv: 'range' },
+    image: {},
+    imageSelection: { currentUrl: undefined, selecting: false, numColors: 9 },
+    copiedColor: undefined,
+    hueMode: undefined,
+    lastPicked: '#20b2aa',
+    nullHueFilter: acceptEveryColor,
+    hueFilter: undefined,
+    interfaceState: { sortMode: 'name' },
+  };
+}
+
+/** The hue-filter test: every colour passes while no band is chosen. */
+export function hFilter(root: Pick<RootState, 'hueFilter'>, color: { hslForm?: Hsl; toHsl(): Hsl }): boolean {
+  if (!root.hueFilter) return true;
+  return root.hueFilter(color.hslForm ?? color.toHsl());
+}

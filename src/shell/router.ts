@@ -1,0 +1,85 @@
+import { createRouter, createWebHashHistory, type RouteComponent, type RouteRecordRaw, type Router } from 'vue-router';
+import { DEFAULT_ADDRESS, SCREEN_STATES, runLoads, screenState, type LoadContext, type StateName } from './routes';
+import type { Navigator } from './popups';
+
+type Lazy = () => Promise<RouteComponent>;
+
+// Each screen is its own chunk, fetched at its first visit.
+const SCREENS: Record<StateName, Lazy> = {
+  'app.colors': () => import('../screens/colors/ColorsScreen.vue'),
+  'app.history': () => import('../screens/history/HistoryScreen.vue'),
+  'app.pick': () => import('../screens/pick/PickScreen.vue'),
+  'app.camera': () => import('../screens/camera/CameraScreen.vue'),
+  'app.saved': () => import('../screens/saved/SavedScreen.vue'),
+  'app.palette': () => import('../screens/palette/PaletteScreen.vue'),
+  'app.palette-fullscreen': () => import('../screens/palette/PaletteFullScreen.vue'),
+  'app.notebook': () => import('../screens/notebook/NotebookScreen.vue'),
+  'app.singlecolor': () => import('../screens/singlecolor/SingleColorScreen.vue'),
+  'app.singlecolor-noname': () => import('../screens/singlecolor/SingleColorScreen.vue'),
+  'app.singlecolor-fullscreen': () => import('../screens/singlecolor/SingleColorFullScreen.vue'),
+  'app.palette-from-color': () => import('../screens/palette-from-color/PaletteFromColorScreen.vue'),
+  'app.settings': () => import('../screens/settings/SettingsScreen.vue'),
+  'app.about': () => import('../screens/about/AboutScreen.vue'),
+};
+
+/** Screens built once and shown again as they were left (component names). */
+export const CACHED_SCREENS = ['ColorsScreen', 'AboutScreen'];
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    state?: StateName;
+    cached?: boolean;
+    loaded?: Record<string, unknown>;
+  }
+}
+
+export interface RouterHooks {
+  /** The app's own loads, run once before any screen shows. */
+  boot(): Promise<void>;
+  loadContext(): LoadContext;
+  start(): void;
+  success(state: string): void;
+  failure(): void;
+}
+
+export function createAppRouter(hooks: RouterHooks): Router {
+  const routes: RouteRecordRaw[] = [
+    { path: '/', redirect: DEFAULT_ADDRESS },
+    ...SCREEN_STATES.map((s): RouteRecordRaw => ({
+      path: `/app${s.pattern}`,
+      name: s.name,
+      component: SCREENS[s.name],
+      meta: { state: s.name, cached: s.cached },
+    })),
+    { path: '/:unknown(.*)*', redirect: DEFAULT_ADDRESS },
+  ];
+  const router = createRouter({ history: createWebHashHistory(), routes });
+
+  let booted: Promise<void> | undefined;
+  router.beforeEach(async (to) => {
+    hooks.start();
+    booted ??= hooks.boot();
+    await booted;
+    const state = screenState(String(to.name));
+    if (state?.loads) {
+      const params: Record<string, string> = {};
+      for (const [k, v] of Object.entries(to.params)) params[k] = Array.isArray(v) ? v.join('/') : String(v);
+      to.meta.loaded = await runLoads(state, hooks.loadContext(), params);
+    }
+  });
+  router.afterEach((to, _from, failure) => {
+    if (failure) hooks.failure();
+    else hooks.success(String(to.name));
+  });
+  router.onError(() => hooks.failure());
+  return router;
+}
+
+export function routerNavigator(router: Router): Navigator {
+  return {
+    async go(state, params) {
+      await router.push({ name: state, params });
+    },
+    current: () => (router.currentRoute.value.name ? String(router.currentRoute.value.name) : undefined),
+  };
+}

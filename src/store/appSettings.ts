@@ -1,0 +1,18 @@
+import { asNumber, type SettingsStore } from './settingsStore';
+
+/** The history rules' two settings, read at the time of use so changes apply at once. */
+export class AppSettings {
+  constructor(private readonly settings: SettingsStore) {}
+
+  /** Above 0: opened colours enter the history. Text and number forms alike; unreadable counts as 0. */
+  historyMinTime(): number {
+    const value = asNumber(this.settings.get('historyMinTime'));
+    return Number.isFinite(value) ? value : 0;
+  }
+
+  /** The history limit as a whole number; an unreadable value falls back to 100. */
+  numHistoryItems(): number {
+    const value = Math.floor(asNumber(this.settings.get('numHistoryItems')));
+    return Number.isFinite(value) && value >= 0 ? value : 100;
+  }
+}

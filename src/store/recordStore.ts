@@ -1,0 +1,128 @@
+import { openDB, type IDBPDatabase } from 'idb';
+
+/** A write that did not reach the device's storage. */
+export class StoreError extends Error {
+  constructor(message: string, readonly cause?: unknown) {
+    super(message);
+    this.name = 'StoreError';
+  }
+}
+
+export interface StoreRecord<T> {
+  key: string;
+  value: T;
+}
+
+/**
+ * A named store of {key, value} records kept on the device. Keys are matched as text.
+ * Operations are applied one after another in the order they were issued.
+ */
+export interface RecordStore<T> {
+  save(key: string | number, value: T): Promise<StoreRecord<T>>;
+  get(key: string | number): Promise<StoreRecord<T> | undefined>;
+  exists(key: string | number): Promise<boolean>;
+  /** Every record, in key order: the same order from one call to the next. */
+  all(): Promise<StoreRecord<T>[]>;
+  remove(key: string | number): Promise<void>;
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) {
+    if (error.name === 'QuotaExceededError') return 'The device storage is full';
+    return error.message || error.name;
+  }
+  return String(error);
+}
+
+/** IndexedDB: one database per store name, holding one object store named after the record. */
+export class IndexedDbRecordStore<T> implements RecordStore<T> {
+  private db: Promise<IDBPDatabase>;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(readonly storeName: string, readonly recordName: string) {
+    this.db = openDB(storeName, 1, {
+      upgrade(db) {
+        if (!db.objectStoreNames.contains(recordName)) db.createObjectStore(recordName);
+      },
+    });
+  }
+
+  /** Resolves once the store is open; rejects when the device offers no storage. */
+  async ready(): Promise<this> {
+    try {
+      await this.db;
+    } catch (error) {
+      throw new StoreError(`Could not open the ${this.storeName} store: ${describe(error)}`, error);
+    }
+    return this;
+  }
+
+  private run<R>(op: (db: IDBPDatabase) => Promise<R>): Promise<R> {
+    const next = this.queue.then(async () => op(await this.db));
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  save(key: string | number, value: T): Promise<StoreRecord<T>> {
+    const k = String(key);
+    return this.run(async (db) => {
+      try {
+        const tx = db.transaction(this.recordName, 'readwrite');
+        // Structured clone of a plain copy: reactive proxies cannot be cloned.
+        await tx.store.put(JSON.parse(JSON.stringify(value)), k);
+        await tx.done; // stored only once the transaction has committed
+      } catch (error) {
+        throw new StoreError(`Could not save: ${describe(error)}`, error);
+      }
+      return { key: k, value };
+    });
+  }
+
+  get(key: string | number): Promise<StoreRecord<T> | undefined> {
+    const k = String(key);
+    return this.run(async (db) => {
+      const value = (await db.get(this.recordName, k)) as T | undefined;
+      return value === undefined ? undefined : { key: k, value };
+    });
+  }
+
+  exists(key: string | number): Promise<boolean> {
+    const k = String(key);
+    return this.run(async (db) => (await db.getKey(this.recordName, k)) !== undefined);
+  }
+
+  all(): Promise<StoreRecord<T>[]> {
+    return this.run(async (db) => {
+      const tx = db.transaction(this.recordName, 'readonly');
+      const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+      return keys.map((key, i) => ({ key: String(key), value: values[i] as T }));
+    });
+  }
+
+  remove(key: string | number): Promise<void> {
+    const k = String(key);
+    return this.run(async (db) => {
+      try {
+        const tx = db.transaction(this.recordName, 'readwrite');
+        await tx.store.delete(k);
+        await tx.done;
+      } catch (error) {
+        throw new StoreError(`Could not delete: ${describe(error)}`, error);
+      }
+    });
+  }
+}
+
+export type RecordStoreFactory = <T>(storeName: string, recordName: string) => Promise<RecordStore<T>>;
+
+export const openIndexedDbStore: RecordStoreFactory = <T>(storeName: string, recordName: string) =>
+  new IndexedDbRecordStore<T>(storeName, recordName).ready();
+
+/** Asks the browser to keep the app's storage under pressure, where it can. */
+export async function requestPersistentStorage(nav: { storage?: { persist?: () => Promise<boolean> } } | undefined): Promise<boolean> {
+  try {
+    return (await nav?.storage?.persist?.()) ?? false;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,127 @@
+/** Where settings and memo values live between launches (localStorage, Capacitor Preferences). */
+export interface SettingsBackend {
+  /** Every stored entry, values as the text they were written with. */
+  load(): Promise<Record<string, string>>;
+  write(key: string, text: string): Promise<void>;
+}
+
+export type SettingValue = string | number | boolean;
+
+export interface SettingsDefaults {
+  initialListName: string;
+  numHistoryItems: number | string;
+  historyMinTime: number | string;
+  sendStats: boolean;
+}
+
+export type SettingKey = keyof SettingsDefaults;
+
+export const SETTINGS_DEFAULTS: SettingsDefaults = {
+  initialListName: 'CSS',
+  numHistoryItems: 100,
+  historyMinTime: 400,
+  sendStats: true,
+};
+
+const SETTING_PREFIX = 'setting.';
+const MEMO_PREFIX = 'memo.';
+
+/**
+ * Settings with declared defaults, and the values memo. Reads are synchronous from a copy
+ * loaded at start; every write goes to the backend at once and rejects when it fails.
+ */
+export class SettingsStore {
+  private values = new Map<string, SettingValue>();
+  private memo = new Map<string, string>();
+  private defaults: SettingsDefaults = { ...SETTINGS_DEFAULTS };
+
+  constructor(private readonly backend: SettingsBackend) {}
+
+  /** Declares the defaults and reads what is stored. */
+  async init(defaults: SettingsDefaults = SETTINGS_DEFAULTS): Promise<this> {
+    this.defaults = { ...defaults };
+    const stored = await this.backend.load();
+    for (const [key, text] of Object.entries(stored)) {
+      if (key.startsWith(SETTING_PREFIX)) {
+        try {
+          this.values.set(key.slice(SETTING_PREFIX.length), JSON.parse(text) as SettingValue);
+        } catch {
+          // an unreadable value falls back to its default
+        }
+      } else if (key.startsWith(MEMO_PREFIX)) {
+        this.memo.set(key.slice(MEMO_PREFIX.length), text);
+      }
+    }
+    return this;
+  }
+
+  get<K extends SettingKey>(key: K): SettingsDefaults[K] {
+    return (this.values.has(key) ? this.values.get(key) : this.defaults[key]) as SettingsDefaults[K];
+  }
+
+  async set<K extends SettingKey>(key: K, value: SettingsDefaults[K]): Promise<void> {
+    await this.backend.write(SETTING_PREFIX + key, JSON.stringify(value));
+    this.values.set(key, value);
+  }
+
+  /** Every declared setting with its current value. */
+  all(): SettingsDefaults {
+    const out = { ...this.defaults };
+    for (const key of Object.keys(out) as SettingKey[]) (out as Record<SettingKey, SettingValue>)[key] = this.get(key);
+    return out;
+  }
+
+  memoHas(key: string): boolean {
+    return this.memo.has(key);
+  }
+
+  /** Whether the memo held exactly this value (none counts as unequal); stores it either way. */
+  async memoCompareAndStore(key: string, value: string): Promise<boolean> {
+    const equal = this.memo.get(key) === value;
+    this.memo.set(key, value);
+    await this.backend.write(MEMO_PREFIX + key, value);
+    return equal;
+  }
+}
+
+/** Reads a setting stored as text or number as a number; NaN stays NaN for callers to judge. */
+export function asNumber(value: SettingValue | undefined): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return value === undefined || value.trim() === '' ? NaN : Number(value);
+}
+
+export function asBoolean(value: SettingValue | undefined): boolean {
+  return value === true || value === 'true';
+}
+
+/** localStorage, for the browser build. */
+export function localStorageBackend(storage: Storage, prefix = 'tintra.'): SettingsBackend {
+  return {
+    async load() {
+      const out: Record<string, string> = {};
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i);
+        if (key?.startsWith(prefix)) out[key.slice(prefix.length)] = storage.getItem(key) ?? '';
+      }
+      return out;
+    },
+    async write(key, text) {
+      storage.setItem(prefix + key, text);
+    },
+  };
+}
+
+/** In memory, for tests and when the device offers no storage. */
+export function memoryBackend(initial: Record<string, string> = {}): SettingsBackend & { data: Record<string, string> } {
+  const data = { ...initial };
+  return {
+    data,
+    async load() {
+      return { ...data };
+    },
+    async write(key, text) {
+      data[key] = text;
+    },
+  };
+}

@@ -1,0 +1,133 @@
+// In-memory stand-ins for the screen framework and the phone services, shared by controller tests.
+import { IDBFactory } from 'fake-indexeddb';
+import type { Platform, ShareRequest } from '../../src/platform/types';
+import type { Navigator, OpenPopup, PopupOptions, Popups } from '../../src/shell/popups';
+import { Notifier, type ToastChannel } from '../../src/shell/notifier';
+import { EventBus } from '../../src/shell/events';
+import { PaletteService } from '../../src/store/paletteService';
+import { openIndexedDbStore } from '../../src/store/recordStore';
+import { SettingsStore, memoryBackend } from '../../src/store/settingsStore';
+import { AppSettings } from '../../src/store/appSettings';
+import { HistoryService } from '../../src/store/historyService';
+
+/** A fresh, empty IndexedDB for each test. */
+export function freshIndexedDb(): void {
+  globalThis.indexedDB = new IDBFactory();
+}
+
+export interface ShownPopup {
+  options: PopupOptions;
+  open: boolean;
+  /** Taps a button by its text, with the field's value; honours a handler's false. */
+  tap(text: string, value?: string): void;
+}
+
+export function fakePopups(): Popups & { shown: ShownPopup[]; last(): ShownPopup; confirmAnswer: boolean; confirms: { title: string; text: string }[] } {
+  const shown: ShownPopup[] = [];
+  const fake = {
+    shown,
+    confirmAnswer: true,
+    confirms: [] as { title: string; text: string }[],
+    last: () => shown[shown.length - 1],
+    show(options: PopupOptions): OpenPopup {
+      let resolveClosed!: () => void;
+      const closed = new Promise<void>((r) => (resolveClosed = r));
+      const entry: ShownPopup = {
+        options,
+        open: true,
+        tap(text, value = options.input?.value ?? '') {
+          const button = options.buttons.find((b) => b.text === text);
+          if (!button) throw new Error(`no button ${text}`);
+          if (!entry.open) throw new Error('popup is closed');
+          if (button.handler?.(value) === false) return;
+          entry.open = false;
+          resolveClosed();
+        },
+      };
+      shown.push(entry);
+      return {
+        close() {
+          entry.open = false;
+          resolveClosed();
+        },
+        closed,
+      };
+    },
+    async confirm(title: string, text: string) {
+      fake.confirms.push({ title, text });
+      return fake.confirmAnswer;
+    },
+  };
+  return fake;
+}
+
+export function fakeNavigator(): Navigator & { visits: { state: string; params?: Record<string, string> }[] } {
+  const visits: { state: string; params?: Record<string, string> }[] = [];
+  return {
+    visits,
+    async go(state, params) {
+      visits.push({ state, params });
+    },
+    current: () => visits[visits.length - 1]?.state,
+  };
+}
+
+export function fakeNotifier(): Notifier & { toasts: { text: string; channel: ToastChannel }[] } {
+  const toasts: { text: string; channel: ToastChannel }[] = [];
+  const notifier = new Notifier({ show: (text, channel) => toasts.push({ text, channel }) });
+  return Object.assign(notifier, { toasts });
+}
+
+/** Runs deferred work immediately; timers can be driven with vi.useFakeTimers instead. */
+export const immediately = (fn: () => void) => fn();
+
+export interface FakePlatformLog {
+  copied: string[];
+  shared: ShareRequest[];
+  opened: { url: string; target: string; options: string }[];
+  plainAlerts: string[];
+  nativeAlerts: { message: string; title: string; button: string }[];
+  tracked: string[];
+  trackerStarted: string[];
+  ratingPrompts: number;
+  banners: string[];
+  statusBarStyled: number;
+  splashHidden: number;
+}
+
+/** Every service present unless listed in `missing`. */
+export function fakePlatform(options: { missing?: (keyof Platform | 'phoneApp' | 'nativeAlerts')[]; userAgent?: string; picture?: () => Promise<string> } = {}) {
+  const missing = new Set(options.missing ?? []);
+  const log: FakePlatformLog = { copied: [], shared: [], opened: [], plainAlerts: [], nativeAlerts: [], tracked: [], trackerStarted: [], ratingPrompts: 0, banners: [], statusBarStyled: 0, splashHidden: 0 };
+  let publisher = '';
+  const platform: Platform = {
+    clipboard: { available: () => !missing.has('clipboard'), copy: async (t) => void log.copied.push(t) },
+    share: { available: () => !missing.has('share'), share: async (r) => void log.shared.push(r) },
+    browser: { open: (url, target, opts) => void log.opened.push({ url, target, options: opts }) },
+    camera: { available: () => !missing.has('camera'), getPicture: options.picture ?? (async () => 'QUJD') },
+    alerts: {
+      plain: async (m) => void log.plainAlerts.push(m),
+      hasNative: () => !missing.has('nativeAlerts'),
+      native: async (message, title, button) => void log.nativeAlerts.push({ message, title, button }),
+    },
+    device: { isPhoneApp: () => !missing.has('phoneApp'), userAgent: () => options.userAgent ?? 'Mozilla/5.0 (Linux; Android 14)', onReady: (h) => h() },
+    analytics: { available: () => !missing.has('analytics'), startTracker: async (id) => void log.trackerStarted.push(id), trackView: async (n) => void log.tracked.push(n) },
+    rating: { setConfig: () => undefined, promptForRating: async () => void log.ratingPrompts++ },
+    statusBar: { available: () => !missing.has('statusBar'), styleBlackTranslucent: async () => void log.statusBarStyled++ },
+    ads: { available: () => !missing.has('ads'), setPublisherId: (id) => (publisher = id), createBannerView: async () => void log.banners.push(publisher) },
+    splash: { available: () => !missing.has('splash'), hide: async () => void log.splashHidden++ },
+  };
+  return { platform, log };
+}
+
+/** The real stores on a fresh fake IndexedDB, with settings in memory. */
+export async function realStores(settingsData: Record<string, string> = {}) {
+  freshIndexedDb();
+  const settings = await new SettingsStore(memoryBackend(settingsData)).init();
+  const appSettings = new AppSettings(settings);
+  const palettes = new PaletteService(openIndexedDbStore);
+  await palettes.getPaletteStore();
+  const history = new HistoryService(openIndexedDbStore, appSettings);
+  await history.load();
+  return { settings, appSettings, palettes, history, bus: new EventBus() };
+}
