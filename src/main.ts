@@ -33,6 +33,8 @@ import { APP_VERSION } from './shell/version';
 import { createCapacitorPlatform } from './platform/capacitorPlatform';
 import { deviceRatingPrompt } from './platform/deviceRatingPrompt';
 import { deviceSettingsBackend } from './platform/settingsBackends';
+import { registerServiceWorker } from './shell/ionicPwa';
+import { Capacitor } from '@capacitor/core';
 
 async function main() {
   const settings = await new SettingsStore(deviceSettingsBackend()).init(SETTINGS_DEFAULTS);
@@ -90,6 +92,8 @@ async function main() {
 
   platform.device.onReady(() => onPhoneReady(platform, settings, deployment, nextTurn));
   void requestPersistentStorage(navigator);
+  // The web build works offline; the phone app ships its files and needs no worker.
+  if (import.meta.env.PROD && !Capacitor.isNativePlatform()) registerServiceWorker();
 
   const app = createApp(App).use(IonicVue).use(router);
   app.provide(APP_CONTEXT, ctx);
