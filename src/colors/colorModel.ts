@@ -51,7 +51,7 @@ export function cssKeyword(color: Color): string | undefined {
   return name === false ? undefined : name;
 }
 
-/** The CSS colour keywords and their hex digits, in the colour model's order. */
+/** The CSS colour keywords and their hex colour strings ("#f0f8ff"), in the colour model's order. */
 export const cssColorTable: Readonly<Record<string, string>> = cssNames;
 
 /** Walks the list in order and keeps the first colour of every hex string. */

@@ -28,8 +28,9 @@ export class NamedColor extends TinyColor {
 
 export type ColorMap = Readonly<Record<string, string>>;
 
+/** The data sets give bare digits; the colour model's CSS table writes them with "#". */
 function buildList(map: ColorMap, label: ListLabel): NamedColor[] {
-  return Object.entries(map).map(([name, digits]) => new NamedColor(name, label, `#${digits}`));
+  return Object.entries(map).map(([name, digits]) => new NamedColor(name, label, `#${digits.replace(/^#/, '')}`));
 }
 
 /** Euclidean distance of the RGB channels (0–255 each); alpha takes no part. 0 to ≈441.67. */
