@@ -2,12 +2,25 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 export const APP_PATH = '/tintra-edge-demo/';
 
-export const test = base.extend({
+export const test = base.extend<{ firstLaunch: boolean }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
   baseURL: async ({}, use) => {
     const origin = process.env.TINTRA_ORIGIN;
     if (!origin) throw new Error('TINTRA_ORIGIN not set: the global setup did not start the test server');
     await use(origin);
+  },
+  /**
+   * false (the default): the app starts as if this version had been greeted already, so the
+   * version prompt does not cover the screen. Tests of the prompt set it with test.use({ firstLaunch: true }).
+   */
+  firstLaunch: [false, { option: true }],
+  page: async ({ page, firstLaunch }, use) => {
+    if (!firstLaunch) {
+      await page.addInitScript(() => {
+        if (localStorage.getItem('tintra.memo.version') === null) localStorage.setItem('tintra.memo.version', '2.9.2');
+      });
+    }
+    await use(page);
   },
 });
 
