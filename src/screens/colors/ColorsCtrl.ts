@@ -1,0 +1,197 @@
+import type { NamedColor } from '../../colors/colorsService';
+import type { Navigator } from '../../shell/popups';
+import { isListName, type HueBand, type ListName, type RootState, type SortMode } from '../../shell/rootState';
+import { buildColorList, customSort } from './colorList';
+import { hueRanges } from './hueBands';
+
+/** The list's scroll control. */
+export interface ScrollHandle {
+  toTop(): void;
+}
+
+export interface ColorsCtrlDeps {
+  root: RootState;
+  navigator: Navigator;
+  scroll: ScrollHandle;
+}
+
+export interface ListChoice {
+  key: ListName;
+  title: string;
+  description: string;
+}
+
+export const LIST_CHOICES: readonly ListChoice[] = Object.freeze([
+  {
+    key: 'CSS',
+    title: 'CSS web colors',
+    description: 'A list of all the CSS named colors: access colors by names defined in the HTML and CSS color specification (17 standard colors plus 123 more)',
+  },
+  {
+    key: 'Wikipedia',
+    title: 'Wikipedia colors',
+    description: 'A list of colors from Wikipedia, containing CSS colors and other popular named colors.',
+  },
+  {
+    key: 'Crayola',
+    title: 'Crayola colors',
+    description: 'A list of colors mapping as close as possible to the crayon colors.',
+  },
+]);
+
+export const SORT_CHOICES: readonly { mode: SortMode; title: string }[] = Object.freeze([
+  { mode: 'name', title: 'Name' },
+  { mode: 'hue', title: 'Hue' },
+  { mode: 'lighter', title: 'Lighter' },
+  { mode: 'darker', title: 'Darker' },
+]);
+
+export const ALL_HUES = Object.freeze({ title: 'All', description: 'Displays all colors (no filtering)' });
+
+/**
+ * The colour browser. Everything the user chooses lives in the root state, so the
+ * browser is found as it was left; only which chooser is open is the screen's own.
+ */
+export class ColorsCtrl {
+  readonly hueRanges = hueRanges;
+  readonly listChoices = LIST_CHOICES;
+  readonly sortChoices = SORT_CHOICES;
+  readonly allHues = ALL_HUES;
+
+  listPopoverShown = false;
+  popoverShown = false;
+  huePopoverShown = false;
+
+  constructor(private readonly deps: ColorsCtrlDeps) {
+    deps.scroll.toTop();
+  }
+
+  private get root(): RootState {
+    return this.deps.root;
+  }
+
+  /** The shown entries: band filter, then search, in the current sort order. */
+  get colorList(): readonly NamedColor[] {
+    const { root } = this;
+    return buildColorList(root.currentList, {
+      hueFilter: root.hueFilter,
+      search: root.search.color,
+      sortMode: root.interfaceState.sortMode,
+    });
+  }
+
+  get currentListName(): ListName {
+    return this.root.currentListName;
+  }
+
+  get sortMode(): SortMode {
+    return this.root.interfaceState.sortMode;
+  }
+
+  /** The search text; every change brings the list back to its top. */
+  get searchText(): string {
+    return this.root.search.color;
+  }
+
+  set searchText(text: string) {
+    const next = text ?? '';
+    if (next === this.root.search.color) return;
+    this.root.search.color = next;
+    this.deps.scroll.toTop();
+  }
+
+  get searchEmpty(): boolean {
+    return this.root.search.color === '';
+  }
+
+  /** Shown only for a search, never for a band that happens to be empty. */
+  get noMatch(): boolean {
+    return !this.searchEmpty && this.colorList.length === 0;
+  }
+
+  /** The "Hue:" tab's text: the chosen band's name or "all". */
+  get hueName(): string {
+    return this.root.hueMode?.name ?? 'all';
+  }
+
+  /** The chosen band's swatch colour, or none. */
+  get hueColor(): string | undefined {
+    return this.root.hueMode?.color;
+  }
+
+  openListPopover(): void {
+    this.listPopoverShown = true;
+  }
+
+  closeListPopover(): void {
+    this.listPopoverShown = false;
+  }
+
+  openPopover(): void {
+    this.popoverShown = true;
+  }
+
+  closePopover(): void {
+    this.popoverShown = false;
+  }
+
+  openHuePopover(): void {
+    this.huePopoverShown = true;
+  }
+
+  closeHuePopover(): void {
+    this.huePopoverShown = false;
+  }
+
+  setList(key: ListName): void {
+    if (!isListName(key)) return;
+    this.root.currentListName = key;
+    this.root.currentList = this.root.colorsLists[key];
+    this.closeListPopover();
+    this.deps.scroll.toTop();
+  }
+
+  setSort(mode: SortMode): void {
+    this.root.interfaceState.sortMode = mode;
+    this.closePopover();
+    this.deps.scroll.toTop();
+  }
+
+  /** A band, or none for every hue. */
+  setHueFilter(band?: HueBand): void {
+    if (band) {
+      this.root.hueFilter = band.filter;
+      this.root.hueMode = band;
+    } else {
+      this.root.hueFilter = this.root.nullHueFilter;
+      this.root.hueMode = undefined;
+    }
+    this.deps.scroll.toTop();
+    this.closeHuePopover();
+  }
+
+  clearSearch(): void {
+    this.searchText = '';
+  }
+
+  customSort(entry: NamedColor): string | number {
+    return customSort(entry, this.root.interfaceState.sortMode);
+  }
+
+  isListChosen(key: ListName): boolean {
+    return this.root.currentListName === key;
+  }
+
+  isSortChosen(mode: SortMode): boolean {
+    return this.root.interfaceState.sortMode === mode;
+  }
+
+  /** None stands for "All". */
+  isBandChosen(band?: HueBand): boolean {
+    return band ? this.root.hueMode?.name === band.name : !this.root.hueMode;
+  }
+
+  open(entry: NamedColor): Promise<void> {
+    return this.deps.navigator.go('app.singlecolor', { colorCode: entry.hex, colorName: entry.name });
+  }
+}
