@@ -1,0 +1,115 @@
+import { parseColor } from '../../colors/colorModel';
+import { computeColorBox } from '../../components/colorBox';
+import type { Later } from '../../shell/popups';
+import type { RootState } from '../../shell/rootState';
+import {
+  HEX_TITLE, MODEL_BLOCKS, formsKeyOf, hexCandidate, hslCandidate, hsvCandidate, modelFromCode, readNumber, rgbCandidate,
+  type CandidateKey, type ColorMode, type ColorModelValues, type FieldValue, type FormsKey, type ModelBlock, type ModelKey,
+} from './pickModel';
+
+export interface PickDeps {
+  root: Pick<RootState, 'lastPicked' | 'formsConfig'>;
+  later: Later;
+}
+
+export type { CandidateKey };
+
+// Stand-in values while the chosen colour is not a colour: sliders at zero, nothing offered as chosen.
+const BLACK_MODEL = (): ColorModelValues => modelFromCode('#000000')!;
+
+/** The colour picker: one chosen colour and four independent model blocks, each with its candidate. */
+export class PickCtrl {
+  chosenColor: string;
+  interfaceState: { colorMode: ColorMode } = { colorMode: 'RGB' };
+  colorModel: ColorModelValues;
+
+  constructor(private readonly deps: PickDeps) {
+    this.chosenColor = deps.root.lastPicked;
+    this.colorModel = modelFromCode(this.chosenColor) ?? BLACK_MODEL();
+  }
+
+  get formsConfig() {
+    return this.deps.root.formsConfig;
+  }
+
+  // Candidates follow every value change at once; undefined while a block's values describe no colour.
+  get rgbColor(): string | undefined { return rgbCandidate(this.colorModel.rgb); }
+  get hslColor(): string | undefined { return hslCandidate(this.colorModel.hsl); }
+  get hsvColor(): string | undefined { return hsvCandidate(this.colorModel.hsv); }
+  get hexColor(): string | undefined { return hexCandidate(this.colorModel.hex); }
+
+  /** False shows "Hex code not valid !" and hides the HEX candidate row. */
+  get hexValid(): boolean {
+    return this.hexColor !== undefined;
+  }
+
+  /** A CSS colour for the screen's background, never the raw code. */
+  get background(): string | undefined {
+    return parseColor(this.chosenColor)?.toRgbString();
+  }
+
+  /** Text colour that reads on the chosen colour. */
+  get writeColor(): string {
+    return computeColorBox(this.chosenColor)?.writeColor ?? '#000000';
+  }
+
+  /** The slider block on show; undefined while HEX is on show. */
+  get shownBlock(): ModelBlock | undefined {
+    return MODEL_BLOCKS.find((b) => b.mode === this.interfaceState.colorMode);
+  }
+
+  get shownTitle(): string {
+    return this.shownBlock?.title ?? HEX_TITLE;
+  }
+
+  /** The form setting the header switch of the block on show stands for. */
+  get headerFormKey(): FormsKey {
+    return formsKeyOf(this.interfaceState.colorMode);
+  }
+
+  valueOf(model: ModelKey, field: string): FieldValue {
+    return (this.colorModel[model] as unknown as Record<string, FieldValue>)[field];
+  }
+
+  /** Where a slider's knob stands: the value read as a number, 0 while it is none. */
+  sliderValue(model: ModelKey, field: string): number {
+    return readNumber(this.valueOf(model, field)) ?? 0;
+  }
+
+  /** "SET" is disabled while there is no candidate or it equals the chosen colour as text. */
+  setDisabled(candidate: CandidateKey): boolean {
+    const color = this[candidate];
+    return color === undefined || color === this.chosenColor;
+  }
+
+  setColorMode(mode: ColorMode): void {
+    this.deps.later(() => (this.interfaceState.colorMode = mode));
+  }
+
+  toggleFormConfig(key: FormsKey): void {
+    this.deps.later(() => {
+      const forms = this.deps.root.formsConfig;
+      forms[key] = forms[key] === 'range' ? 'form' : 'range';
+    });
+  }
+
+  /** A slider or field value of a model block, as handed over. */
+  setValue(model: ModelKey, field: string, value: FieldValue | null | undefined): void {
+    (this.colorModel[model] as unknown as Record<string, FieldValue>)[field] = value ?? '';
+  }
+
+  setHex(text: string | null | undefined): void {
+    this.colorModel.hex = text ?? '';
+  }
+
+  /** "SET": the candidate becomes the chosen colour and the root's last picked; every block is rebuilt. */
+  setColor(candidate: string | undefined): void {
+    if (!candidate || candidate === this.chosenColor) return;
+    this.deps.later(() => {
+      this.chosenColor = candidate;
+      this.deps.root.lastPicked = candidate;
+      const model = modelFromCode(candidate);
+      if (model) this.colorModel = model;
+    });
+  }
+}

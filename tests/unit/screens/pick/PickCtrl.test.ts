@@ -1,0 +1,198 @@
+import { describe, expect, it } from 'vitest';
+import { PickCtrl, type CandidateKey } from '../../../../src/screens/pick/PickCtrl';
+import { formsKeyOf, hexFieldPasses, readNumber, type ColorMode, type ModelKey } from '../../../../src/screens/pick/pickModel';
+import type { RootState } from '../../../../src/shell/rootState';
+
+type PickRoot = Pick<RootState, 'lastPicked' | 'formsConfig'>;
+
+const newRoot = (lastPicked = '#20b2aa'): PickRoot => ({ lastPicked, formsConfig: { rgb: 'range', hsl: 'range', hsv: 'range' } });
+
+/** Deferred work waits in a queue until the test lets the next turn come. */
+function picker(root: PickRoot = newRoot()) {
+  const queue: (() => void)[] = [];
+  const ctrl = new PickCtrl({ root, later: (fn) => void queue.push(fn) });
+  const nextTurn = () => queue.splice(0).forEach((fn) => fn());
+  return { ctrl, root, nextTurn, queue };
+}
+
+const CANDIDATES: CandidateKey[] = ['rgbColor', 'hslColor', 'hsvColor', 'hexColor'];
+const candidates = (ctrl: PickCtrl) => CANDIDATES.map((k) => ctrl[k]);
+const disabled = (ctrl: PickCtrl) => CANDIDATES.map((k) => ctrl.setDisabled(k));
+
+describe('PickCtrl on arrival', () => {
+  it('starts from the root colour with every block holding its unrounded values and every SET disabled', () => {
+    const { ctrl } = picker();
+    expect(ctrl.chosenColor).toBe('#20b2aa');
+    expect(ctrl.interfaceState.colorMode).toBe('RGB');
+    expect(ctrl.colorModel.rgb).toEqual({ r: 32, g: 178, b: 170, a: 1 });
+    expect(ctrl.colorModel.hsl.h).toBe(176.71232876712327);
+    expect(ctrl.colorModel.hsl.s).toBeCloseTo(69.5238095, 6);
+    expect(ctrl.colorModel.hsl.l).toBeCloseTo(41.1764706, 6);
+    expect(ctrl.colorModel.hsv.s).toBeCloseTo(82.0224719, 6);
+    expect(ctrl.colorModel.hsv.v).toBeCloseTo(69.8039216, 6);
+    expect(ctrl.colorModel.hex).toBe('20b2aa');
+    expect(candidates(ctrl)).toEqual(Array(4).fill('#20b2aa'));
+    expect(disabled(ctrl)).toEqual([true, true, true, true]);
+  });
+
+  it('keeps SET enabled for a chosen colour written otherwise than the conversion writes it', () => {
+    const { ctrl, nextTurn } = picker(newRoot('#AABBCC'));
+    expect(candidates(ctrl)).toEqual(Array(4).fill('#aabbcc'));
+    expect(disabled(ctrl)).toEqual([false, false, false, false]);
+    ctrl.setColor(ctrl.hexColor);
+    nextTurn();
+    expect(ctrl.chosenColor).toBe('#aabbcc');
+    expect(disabled(ctrl)).toEqual([true, true, true, true]);
+  });
+
+  it('offers nothing as chosen when the root colour is not a colour', () => {
+    const { ctrl } = picker(newRoot('no-colour'));
+    expect(ctrl.background).toBeUndefined();
+    expect(ctrl.colorModel.rgb).toMatchObject({ r: 0, g: 0, b: 0 });
+  });
+});
+
+describe('PickCtrl block edits', () => {
+  // Values arrive as text from the fields and sliders.
+  it.each<[ModelKey, string, string, CandidateKey, string]>([
+    ['rgb', 'r', '0', 'rgbColor', '#00b2aa'],
+    ['rgb', 'b', '300', 'rgbColor', '#20b2ff'],
+    ['hsl', 'h', '0', 'hslColor', '#b22020'],
+    ['hsv', 'v', '100', 'hsvColor', '#2efff4'],
+  ])('%s.%s = "%s" changes only %s (to %s)', (model, field, value, key, expected) => {
+    const { ctrl } = picker();
+    ctrl.setValue(model, field, value);
+    expect(ctrl[key]).toBe(expected);
+    expect(ctrl.setDisabled(key)).toBe(false);
+    for (const other of CANDIDATES.filter((k) => k !== key)) {
+      expect(ctrl[other]).toBe('#20b2aa');
+      expect(ctrl.setDisabled(other)).toBe(true);
+    }
+    expect(ctrl.colorModel.hex).toBe('20b2aa');
+  });
+
+  it('keeps every block as edited while the block on show changes, on the next turn', () => {
+    const { ctrl, nextTurn } = picker();
+    ctrl.setValue('rgb', 'r', '0');
+    ctrl.setColorMode('HSV');
+    expect(ctrl.interfaceState.colorMode).toBe('RGB');
+    nextTurn();
+    expect(ctrl.interfaceState.colorMode).toBe('HSV');
+    expect(ctrl.rgbColor).toBe('#00b2aa');
+  });
+
+  it.each(['', '  ', 'abc', null])('has no candidate and SET disabled while a value reads as no number (%j)', (value) => {
+    const { ctrl } = picker();
+    ctrl.setValue('rgb', 'g', value);
+    expect(ctrl.rgbColor).toBeUndefined();
+    expect(ctrl.setDisabled('rgbColor')).toBe(true);
+    ctrl.setColor(ctrl.rgbColor);
+    expect(ctrl.hslColor).toBe('#20b2aa');
+  });
+});
+
+describe('PickCtrl SET', () => {
+  it('sets the chosen colour and the root colour on the next turn and rebuilds every block', () => {
+    const { ctrl, root, nextTurn } = picker();
+    ctrl.setValue('rgb', 'r', '0');
+    ctrl.setValue('hsl', 'h', '10'); // an unsaved edit in another block is replaced
+    ctrl.setHex('abc');
+    ctrl.setColor(ctrl.rgbColor);
+    expect(ctrl.chosenColor).toBe('#20b2aa');
+    expect(root.lastPicked).toBe('#20b2aa');
+    nextTurn();
+    expect(ctrl.chosenColor).toBe('#00b2aa');
+    expect(root.lastPicked).toBe('#00b2aa');
+    expect(ctrl.colorModel.rgb).toEqual({ r: 0, g: 178, b: 170, a: 1 });
+    expect(ctrl.colorModel.hsl.h).toBeCloseTo(177.3033708, 6);
+    expect(ctrl.colorModel.hex).toBe('00b2aa');
+    expect(candidates(ctrl)).toEqual(Array(4).fill('#00b2aa'));
+    expect(disabled(ctrl)).toEqual([true, true, true, true]);
+  });
+
+  it('ignores a SET whose candidate is the chosen colour or missing', () => {
+    const { ctrl, queue } = picker();
+    ctrl.setColor(ctrl.rgbColor);
+    ctrl.setColor(undefined);
+    expect(queue).toHaveLength(0);
+  });
+
+  it('makes the next picker start from the colour set', () => {
+    const { ctrl, root, nextTurn } = picker();
+    ctrl.setHex('ff0000');
+    ctrl.setColor(ctrl.hexColor);
+    nextTurn();
+    expect(picker(root).ctrl.colorModel.rgb).toMatchObject({ r: 255, g: 0, b: 0 });
+  });
+});
+
+describe('PickCtrl HEX field', () => {
+  // Only three or six digits (one leading "#" allowed) describe a colour; anything else shows the message.
+  it.each<[string, string | undefined]>([
+    ['abc', '#aabbcc'],
+    ['ABC', '#aabbcc'],
+    ['aBcDeF', '#abcdef'],
+    ['#abc', '#aabbcc'],
+    ['', undefined],
+    ['12345g', undefined],
+    ['ab', undefined],
+    ['abcd', undefined], // would read as an alpha channel the candidate cannot keep
+    ['abcde', undefined], // would read as black
+    ['xyabc', undefined],
+    ['#abcd', undefined],
+    ['1234567', undefined],
+  ])('"%s" gives %s', (text, expected) => {
+    const { ctrl } = picker();
+    ctrl.setHex(text);
+    expect(ctrl.hexColor).toBe(expected);
+    expect(ctrl.hexValid).toBe(expected !== undefined);
+    expect(ctrl.setDisabled('hexColor')).toBe(expected === undefined);
+    expect(ctrl.rgbColor).toBe('#20b2aa');
+  });
+
+  it('keeps SET disabled for the chosen colour digits in either case', () => {
+    const { ctrl } = picker();
+    for (const text of ['20b2aa', '20B2AA']) {
+      ctrl.setHex(text);
+      expect(ctrl.hexColor).toBe('#20b2aa');
+      expect(ctrl.setDisabled('hexColor')).toBe(true);
+    }
+  });
+
+  it.each([['abcd', true], ['xyabc', true], ['12345g', false], ['', false], ['1234567', false]])(
+    'the field rule alone lets "%s" pass: %s', (text, passes) => {
+      expect(hexFieldPasses(text as string)).toBe(passes);
+    },
+  );
+});
+
+describe('PickCtrl form switches', () => {
+  it.each<[ColorMode, 'rgb' | 'hsl' | 'hsv']>([['RGB', 'rgb'], ['HSL', 'hsl'], ['HSV', 'hsv'], ['HEX', 'rgb']])(
+    'the %s header flips formsConfig.%s on the next turn, and back', (mode, key) => {
+      const { ctrl, root, nextTurn } = picker();
+      ctrl.toggleFormConfig(formsKeyOf(mode));
+      expect(root.formsConfig[key]).toBe('range');
+      nextTurn();
+      expect(root.formsConfig).toEqual({ rgb: 'range', hsl: 'range', hsv: 'range', [key]: 'form' });
+      ctrl.toggleFormConfig(formsKeyOf(mode));
+      nextTurn();
+      expect(root.formsConfig[key]).toBe('range');
+    },
+  );
+
+  it('keeps the forms for the next picker on the same root, not on a new one', () => {
+    const first = picker();
+    first.ctrl.toggleFormConfig('rgb');
+    first.nextTurn();
+    expect(picker(first.root).ctrl.formsConfig.rgb).toBe('form');
+    expect(picker().ctrl.formsConfig.rgb).toBe('range');
+  });
+});
+
+describe('readNumber', () => {
+  it.each<[unknown, number | undefined]>([[12, 12], ['12', 12], [' 7.5 ', 7.5], ['40%', 40], ['', undefined], ['x', undefined], [Number.NaN, undefined], [undefined, undefined]])(
+    '%j reads as %j', (value, expected) => {
+      expect(readNumber(value as string)).toBe(expected);
+    },
+  );
+});
