@@ -1,0 +1,47 @@
+import type { HistoryItem, HistoryService } from '../../store/historyService';
+import { failureText, type Notifier } from '../../shell/notifier';
+import type { Later, Navigator, Popups } from '../../shell/popups';
+
+export interface HistoryCtrlDeps {
+  history: HistoryService;
+  popups: Popups;
+  navigator: Navigator;
+  notifier: Notifier;
+  later: Later;
+}
+
+export const RESET_TITLE = 'Reset history';
+export const RESET_TEXT = 'Are you sure you want to reset history?';
+
+/** The colours opened lately, newest first, as the history service holds them. */
+export class HistoryCtrl {
+  history: HistoryItem[];
+
+  constructor(private readonly deps: HistoryCtrlDeps) {
+    this.history = deps.history.history;
+  }
+
+  /** Opens the colour detail; an item saved without a name opens it without one. */
+  open(item: HistoryItem): Promise<void> {
+    return item.colorName
+      ? this.deps.navigator.go('app.singlecolor', { colorCode: item.colorString, colorName: item.colorName })
+      : this.deps.navigator.go('app.singlecolor-noname', { colorCode: item.colorString });
+  }
+
+  async resetHistory(): Promise<void> {
+    const { popups, history, notifier, later } = this.deps;
+    if (!(await popups.confirm(RESET_TITLE, RESET_TEXT))) return;
+    const before = history.history;
+    try {
+      await history.resetHistory();
+    } catch (error) {
+      // Nothing was stored: keep the list the device still holds.
+      if (history.history.length === 0) history.history = before;
+      notifier.error(failureText(error));
+      return;
+    }
+    later(() => {
+      this.history = history.history;
+    });
+  }
+}

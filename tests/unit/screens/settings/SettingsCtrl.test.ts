@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { CHOICE_SETTINGS, SettingsCtrl, type SettingsForm } from '../../../../src/screens/settings/SettingsCtrl';
+import { HistoryCtrl } from '../../../../src/screens/history/HistoryCtrl';
+import { AppSettings } from '../../../../src/store/appSettings';
+import { HistoryService } from '../../../../src/store/historyService';
+import { openIndexedDbStore } from '../../../../src/store/recordStore';
+import { SettingsStore, memoryBackend, type SettingsBackend } from '../../../../src/store/settingsStore';
+import { fakeNavigator, fakeNotifier, fakePopups, freshIndexedDb, immediately, realStores } from '../../fakes';
+
+async function screenOn(backend: SettingsBackend) {
+  freshIndexedDb();
+  const store = await new SettingsStore(backend).init();
+  const appSettings = new AppSettings(store);
+  const history = new HistoryService(openIndexedDbStore, appSettings);
+  await history.load();
+  const navigator = fakeNavigator();
+  const notifier = fakeNotifier();
+  const ctrl = new SettingsCtrl({ settings: store.all(), store, history, navigator, notifier });
+  return { ctrl, store, appSettings, history, navigator, notifier };
+}
+
+const choicesOf = (key: string) => CHOICE_SETTINGS.find((s) => s.key === key)!.choices.map((c) => c.value);
+
+describe('the settings screen', () => {
+  it('shows the numeric defaults as their choices', async () => {
+    const { ctrl } = await screenOn(memoryBackend());
+    expect(ctrl.settings).toEqual({ historyMinTime: '400', numHistoryItems: '100', initialListName: 'CSS', sendStats: true });
+    for (const key of ['historyMinTime', 'numHistoryItems', 'initialListName'] as const) {
+      expect(choicesOf(key)).toContain(ctrl.settings[key]);
+    }
+  });
+
+  it('shows stored values, whether stored as text or as numbers', async () => {
+    const { ctrl } = await screenOn(memoryBackend({
+      'setting.historyMinTime': '"0"', 'setting.numHistoryItems': '200', 'setting.initialListName': '"Crayola"', 'setting.sendStats': 'false',
+    }));
+    expect(ctrl.settings).toEqual({ historyMinTime: '0', numHistoryItems: '200', initialListName: 'Crayola', sendStats: false });
+  });
+
+  it.each<[keyof SettingsForm, string | boolean, string]>([
+    ['historyMinTime', '2400', '"2400"'],
+    ['historyMinTime', '0', '"0"'],
+    ['numHistoryItems', '50', '"50"'],
+    ['initialListName', 'Wikipedia', '"Wikipedia"'],
+    ['sendStats', false, 'false'],
+  ])('stores %s = %j at once, in the form %s', async (key, value, written) => {
+    const backend = memoryBackend();
+    const { ctrl, store } = await screenOn(backend);
+    await ctrl.change(key, value as never);
+    expect(backend.data[`setting.${key}`]).toBe(written);
+    expect(store.get(key)).toBe(value);
+    // and the next launch reads it back
+    expect((await new SettingsStore(backend).init()).get(key)).toBe(value);
+  });
+
+  it('shows the stored value again and reports it when a write fails', async () => {
+    const backend = memoryBackend({ 'setting.numHistoryItems': '"200"' });
+    const { ctrl, store, history, notifier } = await screenOn({ load: backend.load, write: async () => { throw new Error('Settings cannot be written'); } });
+    history.history = Array.from({ length: 120 }, (_, i) => ({ colorString: `#${i}` }));
+
+    await ctrl.change('numHistoryItems', '50');
+
+    expect(ctrl.settings.numHistoryItems).toBe('200');
+    expect(store.get('numHistoryItems')).toBe('200');
+    expect(history.history).toHaveLength(120);
+    expect(notifier.toasts).toEqual([{ text: 'Settings cannot be written', channel: 'error' }]);
+  });
+
+  it('"Turn off history" stops recording and keeps the existing history', async () => {
+    const stores = await realStores();
+    await stores.history.addItem({ colorString: '#20b2aa', colorName: 'Light Sea Green' });
+    const ctrl = new SettingsCtrl({ settings: stores.settings.all(), store: stores.settings, history: stores.history, navigator: fakeNavigator(), notifier: fakeNotifier() });
+
+    await ctrl.change('historyMinTime', '0');
+
+    expect(stores.appSettings.historyMinTime()).toBe(0);
+    const shown = new HistoryCtrl({ history: stores.history, popups: fakePopups(), navigator: fakeNavigator(), notifier: fakeNotifier(), later: immediately });
+    expect(shown.history).toEqual([{ colorString: '#20b2aa', colorName: 'Light Sea Green' }]);
+    expect(await new HistoryService(openIndexedDbStore, stores.appSettings).load()).toHaveLength(1);
+  });
+
+  it('"GO TO COLORS" opens the colour browser', async () => {
+    const { ctrl, navigator } = await screenOn(memoryBackend());
+    await ctrl.goToColors();
+    expect(navigator.visits).toEqual([{ state: 'app.colors', params: undefined }]);
+  });
+});
