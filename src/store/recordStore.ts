@@ -40,11 +40,12 @@ export class IndexedDbRecordStore<T> implements RecordStore<T> {
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(readonly storeName: string, readonly recordName: string) {
-    this.db = openDB(storeName, 1, {
+    // Async so that a browser that refuses IndexedDB outright rejects here instead of throwing.
+    this.db = (async () => openDB(storeName, 1, {
       upgrade(db) {
         if (!db.objectStoreNames.contains(recordName)) db.createObjectStore(recordName);
       },
-    });
+    }))();
   }
 
   /** Resolves once the store is open; rejects when the device offers no storage. */
@@ -65,12 +66,19 @@ export class IndexedDbRecordStore<T> implements RecordStore<T> {
 
   save(key: string | number, value: T): Promise<StoreRecord<T>> {
     const k = String(key);
+    // Copied now: the value as it is when the save is issued, not when its turn comes.
+    // A plain copy also because reactive proxies cannot be structured-cloned.
+    let copy: unknown;
+    try {
+      copy = JSON.parse(JSON.stringify(value));
+    } catch (error) {
+      return Promise.reject(new StoreError(`Could not save: ${describe(error)}`, error));
+    }
     return this.run(async (db) => {
       try {
         const tx = db.transaction(this.recordName, 'readwrite');
-        // Structured clone of a plain copy: reactive proxies cannot be cloned.
-        await tx.store.put(JSON.parse(JSON.stringify(value)), k);
-        await tx.done; // stored only once the transaction has committed
+        // Stored only once the transaction has committed; both are awaited so neither rejection goes unheard.
+        await Promise.all([tx.store.put(copy, k), tx.done]);
       } catch (error) {
         throw new StoreError(`Could not save: ${describe(error)}`, error);
       }
@@ -104,8 +112,7 @@ export class IndexedDbRecordStore<T> implements RecordStore<T> {
     return this.run(async (db) => {
       try {
         const tx = db.transaction(this.recordName, 'readwrite');
-        await tx.store.delete(k);
-        await tx.done;
+        await Promise.all([tx.store.delete(k), tx.done]);
       } catch (error) {
         throw new StoreError(`Could not delete: ${describe(error)}`, error);
       }

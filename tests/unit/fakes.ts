@@ -1,5 +1,6 @@
 // In-memory stand-ins for the screen framework and the phone services, shared by controller tests.
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import { vi } from 'vitest';
 import type { Platform, ShareRequest } from '../../src/platform/types';
 import type { Navigator, OpenPopup, PopupOptions, Popups } from '../../src/shell/popups';
 import { Notifier, type ToastChannel } from '../../src/shell/notifier';
@@ -130,4 +131,18 @@ export async function realStores(settingsData: Record<string, string> = {}) {
   const history = new HistoryService(openIndexedDbStore, appSettings);
   await history.load();
   return { settings, appSettings, palettes, history, bus: new EventBus() };
+}
+
+/**
+ * Makes every IndexedDB put fail the way a full disk does: 'throw' refuses the put itself,
+ * 'abort' lets it through and aborts the transaction before it commits. Undo with mockRestore().
+ */
+export function failingPuts(how: 'throw' | 'abort' = 'throw') {
+  const put = IDBObjectStore.prototype.put;
+  return vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+    if (how === 'throw') throw new DOMException('Quota exceeded', 'QuotaExceededError');
+    const request = put.apply(this, args);
+    this.transaction.abort();
+    return request;
+  });
 }
