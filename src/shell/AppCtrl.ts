@@ -38,8 +38,11 @@ export class AppCtrl {
   /** Settled once the version memo has been read and written. */
   readonly versionChecked: Promise<{ firstInstall: boolean; sameVersion: boolean }>;
 
+  private readonly observe: <T extends object>(value: T) => T;
+
   constructor(private readonly deps: AppCtrlDeps) {
     const observe = deps.observe ?? ((v) => v);
+    this.observe = observe;
     this.root = observe(createRootState(deps.colors, deps.settings.get('initialListName')));
     this.newData = observe({});
 
@@ -86,7 +89,7 @@ export class AppCtrl {
                 later(() => {
                   this.root.image.savedPalette = name;
                   this.root.image.savedPaletteId = palette.id;
-                  this.newData = {};
+                  this.newData = this.observe({});
                 });
               },
               (error) => {
@@ -109,7 +112,8 @@ export class AppCtrl {
       notifier.error(failureText(error));
       return;
     }
-    await navigator.go('app.saved');
+    // The palette is gone whether or not the screen change works out.
+    await navigator.go('app.saved').catch(() => undefined);
     notifier.success('Palette deleted');
   }
 

@@ -1,4 +1,7 @@
-import { createRouter, createWebHashHistory, type RouteComponent, type RouteRecordRaw, type Router } from 'vue-router';
+import {
+  createRouter, createWebHashHistory, isNavigationFailure, NavigationFailureType,
+  type RouteComponent, type RouteRecordRaw, type Router, type RouterHistory,
+} from 'vue-router';
 import { DEFAULT_ADDRESS, SCREEN_STATES, runLoads, screenState, type LoadContext, type StateName } from './routes';
 import type { Navigator } from './popups';
 
@@ -39,26 +42,38 @@ export interface RouterHooks {
   loadContext(): LoadContext;
   start(): void;
   success(state: string): void;
-  failure(): void;
+  /** A change that failed (with its error) or was refused; not called when a newer change took over. */
+  failure(error?: unknown): void;
 }
 
-export function createAppRouter(hooks: RouterHooks): Router {
+export interface RouterOptions {
+  /** Hash history unless given (tests use memory history). */
+  history?: RouterHistory;
+  /** Stand-ins for screen views (tests). */
+  screens?: Partial<Record<StateName, Lazy | RouteComponent>>;
+}
+
+export function createAppRouter(hooks: RouterHooks, options: RouterOptions = {}): Router {
   const routes: RouteRecordRaw[] = [
     { path: '/', redirect: DEFAULT_ADDRESS },
     ...SCREEN_STATES.map((s): RouteRecordRaw => ({
       path: `/app${s.pattern}`,
       name: s.name,
-      component: SCREENS[s.name],
+      component: options.screens?.[s.name] ?? SCREENS[s.name],
       meta: { state: s.name, cached: s.cached },
     })),
     { path: '/:unknown(.*)*', redirect: DEFAULT_ADDRESS },
   ];
-  const router = createRouter({ history: createWebHashHistory(), routes });
+  const router = createRouter({ history: options.history ?? createWebHashHistory(), routes });
 
   let booted: Promise<void> | undefined;
   router.beforeEach(async (to) => {
     hooks.start();
-    booted ??= hooks.boot();
+    // A failed start is tried again at the next change rather than blocking every screen.
+    booted ??= hooks.boot().catch((error: unknown) => {
+      booted = undefined;
+      throw error;
+    });
     await booted;
     const state = screenState(String(to.name));
     if (state?.loads) {
@@ -68,10 +83,12 @@ export function createAppRouter(hooks: RouterHooks): Router {
     }
   });
   router.afterEach((to, _from, failure) => {
-    if (failure) hooks.failure();
-    else hooks.success(String(to.name));
+    if (!failure) hooks.success(String(to.name));
+    // A cancelled change was overtaken by a newer one, which settles the overlay itself.
+    else if (!isNavigationFailure(failure, NavigationFailureType.cancelled)) hooks.failure();
   });
-  router.onError(() => hooks.failure());
+  // Thrown by a load or a screen that could not be fetched.
+  router.onError((error) => hooks.failure(error));
   return router;
 }
 

@@ -1,0 +1,154 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import { createAppRouter, routerNavigator, type RouterHooks } from '../../../src/shell/router';
+import { SCREEN_STATES, runLoads, screenState, titleOf, type LoadContext } from '../../../src/shell/routes';
+import type { PaletteService } from '../../../src/store/paletteService';
+import type { SettingsStore } from '../../../src/store/settingsStore';
+import type { HistoryService } from '../../../src/store/historyService';
+
+const blank = { render: () => null };
+const screens = Object.fromEntries(SCREEN_STATES.map((s) => [s.name, blank]));
+
+function palettesFake() {
+  const calls: string[] = [];
+  const palettes = {
+    getSingleFromColors: vi.fn((s: string) => (calls.push(`transient ${s}`), { name: s })),
+    getSingle: vi.fn(async (id: string) => (calls.push(`stored ${id}`), { name: 'stored' })),
+    getAllPalettes: vi.fn(async () => (calls.push('all'), [])),
+  };
+  return { palettes: palettes as unknown as PaletteService, calls };
+}
+
+function setup(options: { boot?: () => Promise<void>; ctx?: Partial<LoadContext> } = {}) {
+  const log: string[] = [];
+  const { palettes, calls } = palettesFake();
+  const ctx: LoadContext = {
+    palettes,
+    settings: { all: () => (log.push('load settings'), { sendStats: true }) } as unknown as SettingsStore,
+    history: {} as HistoryService,
+    ...options.ctx,
+  };
+  const hooks: RouterHooks = {
+    boot: vi.fn(options.boot ?? (async () => void log.push('boot'))),
+    loadContext: () => ctx,
+    start: () => log.push('start'),
+    success: (state) => log.push(`success ${state}`),
+    failure: (error) => log.push(`failure${error ? ` ${(error as Error).message}` : ''}`),
+  };
+  const router = createAppRouter(hooks, { history: createMemoryHistory(), screens });
+  return { router, hooks, log, calls };
+}
+
+describe('screen map', () => {
+  it.each([
+    ['/', '/app/colors'],
+    ['/no/such/screen', '/app/colors'],
+    ['/app', '/app/colors'],
+    ['/app/colors', '/app/colors'],
+  ])('sends %s to %s', async (from, to) => {
+    const { router } = setup();
+    await router.push(from);
+    expect(router.currentRoute.value.fullPath).toBe(to);
+  });
+
+  it.each([
+    ['/app/singlecolor/%23ff0000', 'app.singlecolor-noname', { colorCode: '#ff0000' }],
+    ['/app/singlecolor/%23ff0000/Red', 'app.singlecolor', { colorCode: '#ff0000', colorName: 'Red' }],
+    ['/app/singlecolor/%23ff0000/Red/palette', 'app.palette-from-color', { colorCode: '#ff0000', colorName: 'Red' }],
+    ['/app/singlecolor-fullscreen/%23ff0000/Red', 'app.singlecolor-fullscreen', { colorCode: '#ff0000', colorName: 'Red' }],
+    ['/app/palette/aabbcc+ddeeff', 'app.palette', { paletteId: 'aabbcc+ddeeff' }],
+    ['/app/palette-fullscreen/notebook', 'app.palette-fullscreen', { paletteId: 'notebook' }],
+  ])('reads %s as %s', (path, name, params) => {
+    const { router } = setup();
+    const route = router.resolve(path);
+    expect(route.name).toBe(name);
+    expect(route.params).toEqual(params);
+  });
+
+  it('marks only the colour browser and the about screen as cached', () => {
+    expect(SCREEN_STATES.filter((s) => s.cached).map((s) => s.name)).toEqual(['app.colors', 'app.about']);
+    expect(SCREEN_STATES).toHaveLength(14);
+  });
+
+  it.each([
+    [{ colorCode: '#ff0000', colorName: 'Red' }, 'Red'],
+    [{ colorCode: '#ff0000' }, '#ff0000'],
+  ])('titles the colour detail by its name, else its code (%o)', (params, title) => {
+    expect(titleOf(screenState('app.singlecolor')!, params)).toBe(title);
+  });
+
+  it.each([
+    ['aabbcc', 'transient aabbcc'],
+    ['aabbcc+ddeeff', 'transient aabbcc+ddeeff'],
+    ['aabbcc+', 'transient aabbcc+'],
+    ['notebook', 'stored notebook'],
+    ['1700000000000', 'stored 1700000000000'],
+    ['abc', 'stored abc'],
+  ])('chooses the palette for the id %s', async (paletteId, call) => {
+    for (const name of ['app.palette', 'app.palette-fullscreen'] as const) {
+      const { palettes, calls } = palettesFake();
+      const loaded = await runLoads(screenState(name)!, { palettes } as LoadContext, { paletteId });
+      expect(calls).toEqual([call]);
+      expect(loaded).toHaveProperty('palette');
+    }
+  });
+});
+
+describe('screen changes', () => {
+  it('runs the app loads once, before the screen loads, and reports each success', async () => {
+    const { router, hooks, log } = setup();
+    await router.push('/app/settings');
+    expect(router.currentRoute.value.meta.loaded).toEqual({ settings: { sendStats: true } });
+    await router.push('/app/about');
+    expect(log).toEqual(['start', 'boot', 'load settings', 'success app.settings', 'start', 'success app.about']);
+    expect(hooks.boot).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the loaded values to the screen through the route', async () => {
+    const { router, calls } = setup();
+    await routerNavigator(router).go('app.palette', { paletteId: 'aabbcc' });
+    expect(routerNavigator(router).current()).toBe('app.palette');
+    expect(router.currentRoute.value.meta.loaded).toEqual({ palette: { name: 'aabbcc' } });
+    expect(calls).toEqual(['transient aabbcc']);
+  });
+
+  it('reports a failed load as a failure with its error, not a success', async () => {
+    const { router, log } = setup({ ctx: { settings: { all: () => Promise.reject(new Error('no store')) } as unknown as SettingsStore } });
+    await router.push('/app/colors');
+    await expect(routerNavigator(router).go('app.settings')).rejects.toThrow('no store');
+    expect(log.slice(-2)).toEqual(['start', 'failure no store']);
+    expect(router.currentRoute.value.name).toBe('app.colors');
+  });
+
+  it('leaves a change overtaken by a newer one to the newer one', async () => {
+    let release!: () => void;
+    const { router, log } = setup({
+      ctx: { settings: { all: () => new Promise((r) => (release = () => r({}))) } as unknown as SettingsStore },
+    });
+    await router.push('/app/colors');
+    const slow = router.push('/app/settings');
+    await new Promise((r) => setTimeout(r, 0));
+    await router.push('/app/about');
+    release();
+    await slow;
+    expect(log.filter((l) => !l.startsWith('start') && l !== 'boot')).toEqual(['success app.colors', 'success app.about']);
+    expect(router.currentRoute.value.name).toBe('app.about');
+  });
+
+  it('hides the overlay for a refused duplicate change', async () => {
+    const { router, log } = setup();
+    await router.push('/app/pick');
+    await router.push('/app/pick');
+    expect(log.at(-1)).toBe('failure');
+  });
+
+  it('tries the app loads again after they failed', async () => {
+    let attempt = 0;
+    const { router, log } = setup({ boot: async () => { if (++attempt === 1) throw new Error('boot broke'); } });
+    await router.push('/app/colors').catch(() => undefined);
+    expect(log).toEqual(['start', 'failure boot broke']);
+    await router.push('/app/colors');
+    expect(log.at(-1)).toBe('success app.colors');
+    expect(attempt).toBe(2);
+  });
+});
