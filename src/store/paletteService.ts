@@ -69,7 +69,9 @@ export class PaletteService {
       palette.dateCreated = new Date(id).toISOString();
       palette.id = id;
     }
-    await (await this.records()).save(palette.id, palette);
+    // Issued before any await, so the record holds the palette as it is now.
+    const store = this.store;
+    await (store ? store.save(palette.id, palette) : this.records().then((s) => s.save(palette.id, palette)));
     return palette;
   }
 

@@ -1,0 +1,218 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PaletteService, isColorsString, paletteForRoute } from '../../../src/store/paletteService';
+import { openIndexedDbStore, StoreError } from '../../../src/store/recordStore';
+import type { Palette } from '../../../src/store/palette';
+import { parseColor } from '../../../src/colors/colorModel';
+import { failingPuts, freshIndexedDb } from '../fakes';
+
+const T0 = Date.UTC(2026, 11, 23, 1, 0, 0);
+
+/** A clock that the test moves by hand. */
+function clock(start = T0) {
+  const c = { now: start, read: () => c.now };
+  return c;
+}
+
+async function service(time = clock()) {
+  const palettes = new PaletteService(openIndexedDbStore, time.read);
+  await palettes.getPaletteStore();
+  return palettes;
+}
+
+/** What a second launch would read: a new service on the same device storage. */
+const relaunch = () => service(clock(T0 + 86_400_000));
+
+beforeEach(freshIndexedDb);
+afterEach(() => vi.restoreAllMocks());
+
+describe('the notebook', () => {
+  it('is created once by getSingleOrCreate and found again at the next launch', async () => {
+    const time = clock();
+    const palettes = await service(time);
+    const created = await palettes.getSingleOrCreate('notebook', 'Notebook');
+    expect(created).toMatchObject({ id: 'notebook', name: 'Notebook', colors: [], dateCreated: new Date(T0).toISOString() });
+    await palettes.addColorToPalette('#20b2aa', 'notebook');
+    time.now += 5000;
+    const again = await (await relaunch()).getSingleOrCreate('notebook', 'Notebook');
+    expect(again).toEqual({ ...created, colors: ['#20b2aa'] });
+  });
+
+  it('saved under the name "Notebook" stays under "notebook"', async () => {
+    const palettes = await service();
+    const notebook = await palettes.getSingleOrCreate('notebook', 'Notebook');
+    notebook.colors.push('#aabbcc');
+    expect(await palettes.savePalette(notebook)).toBe(notebook);
+    expect(notebook.id).toBe('notebook');
+    expect((await palettes.getSingle('notebook'))?.colors).toEqual(['#aabbcc']);
+    expect(await palettes.getAllPalettes()).toEqual([]);
+  });
+
+  it.each(['notebook', 'Sunset', '', 'NOTEBOOK'])('saved under the name %j becomes a new palette; the stored notebook stays', async (name) => {
+    const time = clock();
+    const palettes = await service(time);
+    const notebook = await palettes.getSingleOrCreate('notebook', 'Notebook');
+    const stored = structuredClone(notebook);
+    time.now += 60_000;
+    notebook.name = name;
+    notebook.colors.push('#aabbcc');
+    const saved = await palettes.savePalette(notebook);
+
+    expect(saved).toBe(notebook);
+    expect(saved.id).toBe(T0 + 60_000);
+    expect(saved.dateCreated).toBe(new Date(T0 + 60_000).toISOString());
+    expect(await palettes.getSingle(String(T0 + 60_000))).toEqual(saved);
+    expect(await palettes.getSingle('notebook')).toEqual(stored);
+
+    // From now on it is an ordinary palette: a second save goes to its new key.
+    saved.colors.push('#ddeeff');
+    await palettes.savePalette(saved);
+    expect(await palettes.getAllPalettes()).toEqual([saved]);
+    expect(await (await relaunch()).getSingleOrCreate('notebook', 'Notebook')).toEqual(stored);
+  });
+});
+
+describe('stored palettes', () => {
+  it('saveNewPalette writes colours as hex strings and codes unchanged, duplicates and all', async () => {
+    const palettes = await service();
+    const saved = await palettes.saveNewPalette('Mixed', ['#AABBCC', parseColor('red')!, parseColor('rgb(32.4, 178.6, 170)')!, '#AABBCC', 'junk']);
+    expect(saved).toEqual({ name: 'Mixed', colors: ['#AABBCC', '#ff0000', '#20b3aa', '#AABBCC', 'junk'], dateCreated: new Date(T0).toISOString(), id: T0 });
+    expect(await palettes.getSingle(T0)).toEqual(saved);
+    expect((await palettes.saveNewPalette('Empty', [])).colors).toEqual([]);
+  });
+
+  it('two palettes made in the same millisecond, with the same name, get two ids and both stay', async () => {
+    const palettes = await service(clock());
+    const a = await palettes.saveNewPalette('Twin', ['#111111']);
+    const b = await palettes.saveNewPalette('Twin', ['#222222']);
+    const c = palettes.getSingleFromColors('333333');
+    expect(new Set([a.id, b.id, c.id]).size).toBe(3);
+    expect(a.id).toBe(T0);
+    expect((await palettes.getAllPalettes()).map((p) => p.colors)).toEqual([['#111111'], ['#222222']]);
+  });
+
+  it('the list of all palettes leaves out the notebook and keeps its order after a relaunch', async () => {
+    const time = clock();
+    const palettes = await service(time);
+    await palettes.getSingleOrCreate('notebook', 'Notebook');
+    expect(await palettes.getAllPalettes()).toEqual([]);
+    for (const name of ['One', 'Two', 'Three']) {
+      time.now += 1000;
+      await palettes.saveNewPalette(name, []);
+    }
+    const names = (await palettes.getAllPalettes()).map((p) => p.name);
+    expect(names.sort()).toEqual(['One', 'Three', 'Two']);
+    const order = (await palettes.getAllPalettes()).map((p) => p.id);
+    expect((await (await relaunch()).getAllPalettes()).map((p) => p.id)).toEqual(order);
+  });
+
+  it('saves issued without waiting are applied in order: the last save of a key wins', async () => {
+    const palettes = await service();
+    const original = await palettes.saveNewPalette('P', ['#111111']);
+    const versions: Palette[] = [1, 2, 3].map((order) => ({ ...original, order, colors: [`#${order}${order}${order}${order}${order}${order}`] }));
+    await Promise.all(versions.map((v) => palettes.savePalette(v)));
+    expect(await palettes.getSingle(original.id)).toEqual(versions[2]);
+  });
+
+  it('a save stores the palette as it was when the save was issued', async () => {
+    const palettes = await service();
+    const palette = await palettes.saveNewPalette('P', ['#111111']);
+    const saving = palettes.savePalette(palette);
+    palette.colors.push('#222222'); // an edit after the save, not saved
+    await saving;
+    expect((await palettes.getSingle(palette.id))?.colors).toEqual(['#111111']);
+  });
+
+  it('a missing or deleted id gives no palette, and addColorToPalette then stores nothing', async () => {
+    const palettes = await service();
+    const palette = await palettes.saveNewPalette('Gone', ['#111111']);
+    expect(await palettes.getSingle('1234567890123')).toBeUndefined();
+    await palettes.deletePalette(palette.id);
+    expect(await palettes.getSingle(palette.id)).toBeUndefined();
+    expect(await palettes.addColorToPalette('#222222', palette.id)).toBeUndefined();
+    expect(await palettes.getSingle(palette.id)).toBeUndefined();
+    expect(await palettes.getAllPalettes()).toEqual([]);
+  });
+});
+
+describe('addColorToPalette', () => {
+  it('appends a code that differs in text, even only in letter case, to the stored copy', async () => {
+    const palettes = await service();
+    const mine = await palettes.saveNewPalette('P', ['#aabbcc']);
+    const after = await palettes.addColorToPalette('#AABBCC', mine.id);
+    expect(after?.colors).toEqual(['#aabbcc', '#AABBCC']);
+    expect(after).not.toBe(mine);
+    expect(mine.colors).toEqual(['#aabbcc']); // the caller's object is left to the caller
+    expect((await palettes.getSingle(mine.id))?.colors).toEqual(['#aabbcc', '#AABBCC']);
+  });
+
+  it('with a code the palette holds already, stores nothing and gives the palette as it was', async () => {
+    const palettes = await service();
+    const mine = await palettes.saveNewPalette('P', ['#aabbcc', '#ddeeff']);
+    const spy = failingPuts(); // any store attempt would now reject
+    expect((await palettes.addColorToPalette('#ddeeff', mine.id))?.colors).toEqual(['#aabbcc', '#ddeeff']);
+    expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('palettes from a route', () => {
+  it.each([
+    ['aabbcc', true],
+    ['aabbcc+', true],
+    ['+', true],
+    ['a+b', true],
+    ['abc', false],
+    ['aabbccd', false],
+    ['notebook', false],
+    ['1766451600000', false],
+    ['', false],
+  ])('isColorsString(%j) is %s', (text, expected) => {
+    expect(isColorsString(text)).toBe(expected);
+  });
+
+  it.each([
+    ['aabbcc', ['#aabbcc']],
+    ['aabbcc+', ['#aabbcc', '#']],
+    ['AABBCC+ddeeff', ['#AABBCC', '#ddeeff']],
+    ['zz+', ['#zz', '#']],
+  ])('%j gives a transient palette with %j, and stores nothing', async (text, colors) => {
+    const palettes = await service();
+    expect(await paletteForRoute(palettes, text)).toMatchObject({ name: text, colors, colorsString: text, saved: false, id: T0, dateCreated: new Date(T0).toISOString() });
+    expect(await palettes.getAllPalettes()).toEqual([]);
+  });
+
+  it('any other parameter is an id read from the store: "abc" gives no palette', async () => {
+    const palettes = await service();
+    const stored = await palettes.saveNewPalette('Stored', ['#111111']);
+    await palettes.getSingleOrCreate('notebook', 'Notebook');
+    expect(await paletteForRoute(palettes, 'abc')).toBeUndefined();
+    expect(await paletteForRoute(palettes, String(stored.id))).toEqual(stored);
+    expect((await paletteForRoute(palettes, 'notebook'))?.name).toBe('Notebook');
+  });
+
+  it('opening the same colours string twice builds two palettes with two ids', async () => {
+    const palettes = await service(clock());
+    const first = palettes.getSingleFromColors('aabbcc+ddeeff');
+    const second = palettes.getSingleFromColors('aabbcc+ddeeff');
+    expect(second.id).not.toBe(first.id);
+    expect(second.colors).not.toBe(first.colors);
+  });
+});
+
+describe('a write that fails', () => {
+  it.each(['throw', 'abort'] as const)('(%s) rejects, and nothing claims to be stored', async (how) => {
+    const palettes = await service();
+    failingPuts(how);
+    await expect(palettes.saveNewPalette('Lost', ['#111111'])).rejects.toBeInstanceOf(StoreError);
+    await expect(palettes.getSingleOrCreate('notebook', 'Notebook')).rejects.toBeInstanceOf(StoreError);
+    vi.restoreAllMocks();
+    expect(await palettes.getAllPalettes()).toEqual([]);
+    expect(await palettes.getSingle('notebook')).toBeUndefined();
+  });
+
+  it('adding a colour rejects too', async () => {
+    const palettes = await service();
+    const stored = await palettes.saveNewPalette('P', []);
+    failingPuts();
+    await expect(palettes.addColorToPalette('#111111', stored.id)).rejects.toThrow('The device storage is full');
+  });
+});
