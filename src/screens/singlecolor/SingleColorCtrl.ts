@@ -1,0 +1,195 @@
+import { parseColor, type Color } from '../../colors/colorModel';
+import type { Closer, ColorsService, NamedColor } from '../../colors/colorsService';
+import type { Platform } from '../../platform/types';
+import type { DeploymentSettings } from '../../shell/deployment';
+import type { EventScope } from '../../shell/events';
+import { failureText, type Notifier } from '../../shell/notifier';
+import type { Later, Navigator } from '../../shell/popups';
+import type { RootState } from '../../shell/rootState';
+import type { AppSettings } from '../../store/appSettings';
+import type { HistoryItem, HistoryService } from '../../store/historyService';
+import { NOTEBOOK_ID } from '../../store/palette';
+import type { PaletteService } from '../../store/paletteService';
+import { buildColorLists, colorShareUrl, paletteColors, type ColorLists } from './colorLists';
+
+export type Panel = 'color' | 'variations' | 'relations' | 'similar';
+
+export type SingleColorState = 'app.singlecolor' | 'app.singlecolor-noname' | 'app.singlecolor-fullscreen';
+
+/** What the route gives the screen: the code as the link carried it and, maybe, a name. */
+export interface SingleColorRoute {
+  state: SingleColorState;
+  colorCode: string;
+  colorName?: string;
+}
+
+export interface SingleColorDeps {
+  root: Pick<RootState, 'lastPicked' | 'copiedColor'>;
+  colors: Pick<ColorsService, 'getCloser'>;
+  history: Pick<HistoryService, 'addItem'>;
+  appSettings: Pick<AppSettings, 'historyMinTime'>;
+  palettes: Pick<PaletteService, 'addColorToPalette'>;
+  notifier: Notifier;
+  events: Pick<EventScope, 'broadcast'>;
+  navigator: Navigator;
+  platform: Pick<Platform, 'clipboard' | 'share' | 'browser' | 'alerts'>;
+  deployment: Pick<DeploymentSettings, 'shareBaseUrl'>;
+  later: Later;
+  scroll: { toTop(): void };
+}
+
+export const SHARE_MESSAGE = 'Hi,\nI want to share this color with you\n\n';
+export const SHARE_SUBJECT = 'Sharing a color';
+
+export interface SimilarGroup {
+  key: keyof Closer;
+  colors: readonly NamedColor[];
+}
+
+/** One colour and everything derived from it: detail, full screen and share panel. */
+export class SingleColorCtrl {
+  readonly colorCode: string;
+  readonly colorName?: string;
+  /** undefined when the code is not a colour: the screen then says so and derives nothing. */
+  readonly color?: Color;
+  readonly uiStatus: { panel: Panel } = { panel: 'color' };
+  readonly lists?: ColorLists;
+  readonly closer?: Closer;
+  readonly sharePanel?: { open: boolean };
+  readonly colorShareUrl: string = '';
+
+  constructor(private readonly deps: SingleColorDeps, route: SingleColorRoute) {
+    this.colorCode = route.colorCode;
+    this.colorName = route.colorName ? route.colorName : undefined;
+    const color = parseColor(this.colorCode);
+    if (!color) return;
+    this.color = Object.freeze(color);
+
+    deps.root.lastPicked = this.colorCode;
+    this.lists = buildColorLists(color);
+    const closer = deps.colors.getCloser(color);
+    this.closer = Object.freeze({ named: Object.freeze(closer.named), wiki: Object.freeze(closer.wiki), crayon: Object.freeze(closer.crayon) }) as Closer;
+    this.sharePanel = { open: false };
+    this.colorShareUrl = colorShareUrl(deps.deployment.shareBaseUrl, this.colorCode);
+    this.recordHistory();
+  }
+
+  get valid(): boolean {
+    return this.color !== undefined;
+  }
+
+  /** The title bar: the name, or the code when there is none or the code is not a colour. */
+  get title(): string {
+    return this.valid && this.colorName ? this.colorName : this.colorCode;
+  }
+
+  /** The screen's background, written by the colour model (never the raw code). */
+  get background(): string | undefined {
+    return this.color?.toRgbString();
+  }
+
+  get similarGroups(): SimilarGroup[] {
+    const closer = this.closer;
+    if (!closer) return [];
+    return (['named', 'wiki', 'crayon'] as const).map((key) => ({ key, colors: closer[key] }));
+  }
+
+  private recordHistory(): void {
+    const { appSettings, history, notifier } = this.deps;
+    if (!(appSettings.historyMinTime() > 0)) return;
+    const item: HistoryItem = { colorString: this.colorCode };
+    if (this.colorName !== undefined) item.colorName = this.colorName;
+    history.addItem(item).catch((error) => notifier.error(failureText(error)));
+  }
+
+  setPanel(panel: Panel): void {
+    this.deps.later(() => {
+      this.uiStatus.panel = panel;
+      this.deps.scroll.toTop();
+    });
+  }
+
+  copyColor(code: string): void {
+    this.deps.later(() => {
+      this.deps.root.copiedColor = code;
+      this.deps.notifier.success(`${code} copied`);
+    });
+  }
+
+  shareColor(): void {
+    if (this.sharePanel) this.sharePanel.open = true;
+  }
+
+  closeShare(): void {
+    if (this.sharePanel) this.sharePanel.open = false;
+  }
+
+  async share(): Promise<void> {
+    const { platform, notifier } = this.deps;
+    if (!platform.share.available()) {
+      await platform.alerts.plain('Only for mobile app');
+      return;
+    }
+    try {
+      await platform.share.share({ message: SHARE_MESSAGE, subject: SHARE_SUBJECT, link: this.colorShareUrl });
+    } catch (error) {
+      // Closing the share sheet without choosing is not a failure.
+      if ((error as { name?: string } | undefined)?.name !== 'AbortError') notifier.error(failureText(error));
+    }
+  }
+
+  copyToUrlClipBoard(): void {
+    this.toClipboard(this.colorShareUrl);
+  }
+
+  copyToClipBoard(): void {
+    this.toClipboard(this.colorCode);
+  }
+
+  private toClipboard(text: string): void {
+    const { platform, notifier } = this.deps;
+    if (!platform.clipboard.available()) return;
+    platform.clipboard.copy(text).catch((error) => notifier.error(failureText(error)));
+    notifier.success('Copied to clipboard');
+  }
+
+  visitShareUrl(): void {
+    this.deps.platform.browser.open(this.colorShareUrl, '_blank', 'location=yes');
+  }
+
+  async addToNotebook(): Promise<void> {
+    const { palettes, notifier } = this.deps;
+    try {
+      const notebook = await palettes.addColorToPalette(this.colorCode, NOTEBOOK_ID);
+      if (notebook) notifier.success('Added to notebook');
+      else notifier.error('The notebook could not be found');
+    } catch (error) {
+      notifier.error(failureText(error));
+    }
+  }
+
+  toPicker(): Promise<void> {
+    this.deps.root.lastPicked = this.colorCode;
+    return this.deps.navigator.go('app.pick');
+  }
+
+  toPaletteGenerator(): Promise<void> {
+    return this.deps.navigator.go('app.palette-from-color', { colorCode: this.colorCode, colorName: this.colorName ?? this.colorCode });
+  }
+
+  /** Asks the root for a new palette made of a copy of the list. */
+  createPalette(list: readonly Color[], appendCurrent?: boolean): void {
+    if (!this.color) return;
+    this.deps.events.broadcast('createPalettePlease', paletteColors(list, this.color, appendCurrent));
+  }
+
+  /** The expand button: the full screen always carries a name, the code when there is none. */
+  expand(): Promise<void> {
+    return this.deps.navigator.go('app.singlecolor-fullscreen', { colorCode: this.colorCode, colorName: this.colorName ?? this.colorCode });
+  }
+
+  /** A tap on the full screen leads back to the detail. */
+  back(): Promise<void> {
+    return this.deps.navigator.go('app.singlecolor', { colorCode: this.colorCode, colorName: this.colorName ?? this.colorCode });
+  }
+}
