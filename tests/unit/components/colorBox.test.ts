@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent, h, nextTick, ref } from 'vue';
+import ColorBox from '../../../src/components/ColorBox.vue';
+import { computeColorBox, hslLine, rgbLine } from '../../../src/components/colorBox';
+import { APP_CONTEXT, type AppContext } from '../../../src/shell/context';
+import { fakeNavigator } from '../fakes';
+
+describe('computeColorBox', () => {
+  it.each([
+    // code, name, colorCode, colorName, writeColor
+    // Black reads better on pure red by the contrast ratio (5.25 against 4.0).
+    ['-ff0000', undefined, '#ff0000', 'red', '#000000'],
+    ['#123456', undefined, '#123456', '#123456', '#ffffff'],
+    ['#00ffff', 'Aqua', '#00ffff', 'Aqua', '#000000'],
+    ['#ffffff', undefined, '#ffffff', 'white', '#000000'],
+    ['#000000', '', '#000000', 'black', '#ffffff'],
+    ['#FFF', undefined, '#FFF', 'white', '#000000'],
+    ['lightseagreen', undefined, 'lightseagreen', 'lightseagreen', '#000000'],
+    ['-20b2aa', 'Light Sea Green', '#20b2aa', 'Light Sea Green', '#000000'],
+  ])('%s named %s → code %s, name %s, text %s', (code, name, colorCode, colorName, writeColor) => {
+    const box = computeColorBox(code, name)!;
+    expect(box).toMatchObject({ colorCode, colorName, writeColor, valid: true });
+    expect(box.color?.toHexString()).toBe(computeColorBox(colorCode)!.color?.toHexString());
+  });
+
+  it('publishes the colour model values of the code', () => {
+    const box = computeColorBox('#20b2aa')!;
+    expect(box.rgb).toEqual({ r: 32, g: 178, b: 170, a: 1 });
+    expect(rgbLine(box.rgb!)).toBe('RGB (32, 178, 170)');
+    expect(hslLine(box.hsl!)).toBe('HSL (176.7123, 0.6952, 0.4118)');
+    expect(box.background).toBe('rgb(32, 178, 170)');
+  });
+
+  it.each([null, undefined, ''])('has no record for the empty code %j', (code) => {
+    expect(computeColorBox(code)).toBeUndefined();
+  });
+
+  it.each([
+    ['#ggg', undefined, '#ggg'],
+    ['red;background:url(x)', undefined, 'red;background:url(x)'],
+    ['garbage', 'Given', 'Given'],
+  ])('gives a code that is not a colour (%s) the neutral look and no colour', (code, name, colorName) => {
+    const box = computeColorBox(code, name)!;
+    expect(box).toEqual({ colorCode: code, valid: false, colorName, writeColor: '#000000' });
+  });
+});
+
+describe('ColorBox', () => {
+  function host(initial: { code: string; name?: string; link?: boolean | (() => boolean) }) {
+    const code = ref(initial.code);
+    const name = ref(initial.name);
+    const link = ref(initial.link);
+    const navigator = fakeNavigator();
+    const Host = defineComponent(() => () => h(ColorBox, { colorbox: code.value, colorboxName: name.value, colorlink: link.value }, {
+      default: ({ colorBox }: { colorBox: { colorName: string; colorCode: string } }) => h('span', { class: 'name' }, colorBox.colorName),
+    }));
+    const wrapper = mount(Host, { global: { provide: { [APP_CONTEXT as symbol]: { navigator } as unknown as AppContext } } });
+    const tile = () => wrapper.find('.colorbox');
+    return { wrapper, tile, code, name, link, navigator };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('paints the colour and its readable text colour, and shows the record to its content', () => {
+    const { tile } = host({ code: '-000080' });
+    expect(tile().attributes('style')).toContain('background-color: rgb(0, 0, 128)');
+    expect(tile().attributes('style')).toContain('color: #ffffff');
+    expect(tile().find('.name').text()).toBe('navy');
+  });
+
+  it('keeps its record for an empty code and reads the name only when the code changes', async () => {
+    const { tile, code, name } = host({ code: '#00ffff', name: 'Aqua' });
+    code.value = '';
+    await nextTick();
+    expect(tile().find('.name').text()).toBe('Aqua');
+    expect(tile().attributes('style')).toContain('rgb(0, 255, 255)');
+    name.value = 'Cyan';
+    await nextTick();
+    expect(tile().find('.name').text()).toBe('Aqua');
+    code.value = '#00fffe';
+    await nextTick();
+    expect(tile().find('.name').text()).toBe('Cyan');
+  });
+
+  it('shows a name with markup as plain text', () => {
+    const { tile } = host({ code: '#123456', name: '<img src=x onerror=alert(1)>' });
+    expect(tile().find('img').exists()).toBe(false);
+    expect(tile().find('.name').text()).toBe('<img src=x onerror=alert(1)>');
+  });
+
+  it('puts nothing of a code that is not a colour into its style', () => {
+    const { tile } = host({ code: 'red;background-image:url(http://x)' });
+    expect(tile().classes()).toContain('colorbox--invalid');
+    expect(tile().attributes('style') ?? '').toBe('');
+  });
+
+  it.each([
+    ['an empty condition', true, 2],
+    ['a condition that holds', () => true, 2],
+    ['a condition that fails', () => false, 0],
+    ['no link', false, 0],
+  ])('with %s, opens the colour detail once per tap', async (_case, link, visits) => {
+    const { tile, navigator } = host({ code: '#20b2aa', name: 'Light Sea Green', link });
+    await tile().trigger('click');
+    await settle();
+    await tile().trigger('click');
+    await settle();
+    expect(navigator.visits).toHaveLength(visits);
+    if (visits) expect(navigator.visits[0]).toEqual({ state: 'app.singlecolor', params: { colorCode: '#20b2aa', colorName: 'Light Sea Green' } });
+  });
+
+  it('opens the colour it shows when tapped, and a code that is not a colour too', async () => {
+    const { tile, code, navigator } = host({ code: '#ff0000', link: true });
+    code.value = '#00ff00';
+    await nextTick();
+    code.value = '-0000ff';
+    await nextTick();
+    await tile().trigger('click');
+    await settle();
+    code.value = 'nonsense';
+    await nextTick();
+    await tile().trigger('click');
+    await settle();
+    expect(navigator.visits.map((v) => v.params)).toEqual([
+      { colorCode: '#0000ff', colorName: 'blue' },
+      { colorCode: 'nonsense', colorName: 'nonsense' },
+    ]);
+  });
+});
