@@ -78,8 +78,8 @@ export class SettingsStore {
   /** Whether the memo held exactly this value (none counts as unequal); stores it either way. */
   async memoCompareAndStore(key: string, value: string): Promise<boolean> {
     const equal = this.memo.get(key) === value;
-    this.memo.set(key, value);
     await this.backend.write(MEMO_PREFIX + key, value);
+    this.memo.set(key, value); // only once stored, as set() does
     return equal;
   }
 }

@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { SETTINGS_DEFAULTS, SettingsStore, asBoolean, asNumber, localStorageBackend, memoryBackend, type SettingsBackend } from '../../../src/store/settingsStore';
+import { AppSettings } from '../../../src/store/appSettings';
+
+const launch = (backend: SettingsBackend) => new SettingsStore(backend).init(SETTINGS_DEFAULTS);
+
+function failingBackend(): SettingsBackend {
+  return {
+    load: async () => ({}),
+    write: async () => {
+      throw new DOMException('Quota exceeded', 'QuotaExceededError');
+    },
+  };
+}
+
+describe('settings', () => {
+  it('start from their defaults', async () => {
+    const settings = await launch(memoryBackend());
+    expect(settings.all()).toEqual({ initialListName: 'CSS', numHistoryItems: 100, historyMinTime: 400, sendStats: true });
+    const app = new AppSettings(settings);
+    expect([app.numHistoryItems(), app.historyMinTime()]).toEqual([100, 400]);
+  });
+
+  it('keep what was set, in the form it was set, across launches', async () => {
+    const backend = memoryBackend();
+    const settings = await launch(backend);
+    await settings.set('historyMinTime', '800');
+    await settings.set('sendStats', false);
+    await settings.set('initialListName', 'Wikipedia');
+    const next = await launch(backend);
+    expect(next.all()).toEqual({ initialListName: 'Wikipedia', numHistoryItems: 100, historyMinTime: '800', sendStats: false });
+    expect(next.get('historyMinTime')).toBe('800');
+  });
+
+  it('kept in localStorage, they survive a new store and leave other keys alone', async () => {
+    localStorage.clear();
+    localStorage.setItem('someone.else', 'x');
+    const settings = await launch(localStorageBackend(localStorage));
+    await settings.set('numHistoryItems', '50');
+    await settings.memoCompareAndStore('version', '2.9.3');
+    const next = await launch(localStorageBackend(localStorage));
+    expect(next.get('numHistoryItems')).toBe('50');
+    expect(next.memoHas('version')).toBe(true);
+    expect(localStorage.getItem('someone.else')).toBe('x');
+  });
+
+  it.each([
+    ['historyMinTime', '0', 0],
+    ['historyMinTime', 0, 0],
+    ['historyMinTime', '2400', 2400],
+    ['historyMinTime', '400', 400],
+    ['historyMinTime', 'not a number', 0],
+    ['numHistoryItems', '50', 50],
+    ['numHistoryItems', 200, 200],
+    ['numHistoryItems', '200', 200],
+    ['numHistoryItems', 'lots', 100],
+  ] as const)('AppSettings reads %s stored as %j as %d', async (key, value, expected) => {
+    const backend = memoryBackend();
+    await (await launch(backend)).set(key, value);
+    const app = new AppSettings(await launch(backend)); // read back from storage, as after a restart
+    expect(key === 'historyMinTime' ? app.historyMinTime() : app.numHistoryItems()).toBe(expected);
+  });
+
+  it.each([
+    [true, true], ['true', true], [false, false], ['false', false], [undefined, false],
+  ] as const)('asBoolean(%j) is %s', (value, expected) => {
+    expect(asBoolean(value)).toBe(expected);
+  });
+
+  it.each([
+    ['0', 0], [0, 0], ['2400', 2400], [' 50 ', 50], ['', NaN], [undefined, NaN],
+  ] as const)('asNumber(%j) is %d', (value, expected) => {
+    expect(asNumber(value)).toBe(expected);
+  });
+
+  it('a write that fails rejects and changes nothing', async () => {
+    const settings = await launch(failingBackend());
+    await expect(settings.set('historyMinTime', '0')).rejects.toThrow('Quota exceeded');
+    expect(settings.get('historyMinTime')).toBe(400);
+  });
+
+  it('the localStorage backend rejects when the browser refuses the write', async () => {
+    const full = {
+      length: 0,
+      key: () => null,
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+    } as unknown as Storage;
+    const settings = await launch(localStorageBackend(full));
+    await expect(settings.set('sendStats', false)).rejects.toThrow('full');
+    expect(settings.get('sendStats')).toBe(true);
+  });
+});
+
+describe('values memo', () => {
+  it('has no value at first; compare-and-store reports unequal, then equal for the same value', async () => {
+    const backend = memoryBackend();
+    const settings = await launch(backend);
+    expect(settings.memoHas('version')).toBe(false);
+    expect(await settings.memoCompareAndStore('version', '2.9.3')).toBe(false);
+    expect(settings.memoHas('version')).toBe(true);
+    expect(await settings.memoCompareAndStore('version', '2.9.3')).toBe(true);
+    expect(await settings.memoCompareAndStore('version', '3.0.0')).toBe(false);
+
+    const next = await launch(backend);
+    expect(next.memoHas('version')).toBe(true);
+    expect(await next.memoCompareAndStore('version', '3.0.0')).toBe(true);
+    expect(next.memoHas('other')).toBe(false);
+  });
+
+  it('a store that fails rejects and leaves no value behind', async () => {
+    const settings = await launch(failingBackend());
+    await expect(settings.memoCompareAndStore('version', '2.9.3')).rejects.toThrow('Quota exceeded');
+    expect(settings.memoHas('version')).toBe(false);
+  });
+});
