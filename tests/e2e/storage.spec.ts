@@ -1,0 +1,46 @@
+import { test, expect, openApp } from './fixtures';
+import type { Page } from '@playwright/test';
+
+/** Reads one record straight from the app's IndexedDB, as the browser keeps it on the device. */
+function readRecord(page: Page, database: string, objectStore: string, key: string): Promise<unknown> {
+  return page.evaluate(
+    ([database, objectStore, key]) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open(database);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const get = db.transaction(objectStore, 'readonly').objectStore(objectStore).get(key);
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    [database, objectStore, key] as const,
+  );
+}
+
+type StoredPalette = { id: string; name: string; colors: string[]; dateCreated: string };
+type StoredHistory = { colorString: string; colorName?: string }[];
+
+test('the notebook and the history stay on the device across a reload', async ({ page }) => {
+  await openApp(page, '/app/colors');
+  const notebook = (await readRecord(page, 'palette', 'palette_item', 'notebook')) as StoredPalette;
+  expect(notebook).toMatchObject({ id: 'notebook', name: 'Notebook', colors: [] });
+  expect(await readRecord(page, 'history', 'history_item', 'history')).toBeUndefined();
+
+  await openApp(page, '/app/singlecolor/%2320b2aa/Light%20Sea%20Green');
+  await expect.poll(() => readRecord(page, 'history', 'history_item', 'history')).toEqual([{ colorString: '#20b2aa', colorName: 'Light Sea Green' }]);
+
+  await page.reload();
+  await openApp(page, '/app/colors');
+  // Created once: a notebook made again at this start would carry a new creation time.
+  expect(await readRecord(page, 'palette', 'palette_item', 'notebook')).toEqual(notebook);
+  expect((await readRecord(page, 'history', 'history_item', 'history')) as StoredHistory).toEqual([{ colorString: '#20b2aa', colorName: 'Light Sea Green' }]);
+
+  // The app itself reads the kept history back after the reload.
+  await openApp(page, '/app/history');
+  await expect(page.getByText('Light Sea Green').first()).toBeVisible();
+});
