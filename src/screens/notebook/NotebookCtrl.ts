@@ -1,0 +1,46 @@
+import type { EventScope } from '../../shell/events';
+import { failureText, type Notifier } from '../../shell/notifier';
+import type { Later, Navigator } from '../../shell/popups';
+import { NOTEBOOK_ID, NOTEBOOK_NAME, type Palette } from '../../store/palette';
+import type { PaletteService } from '../../store/paletteService';
+
+export const NOTEBOOK_TIP = 'TIP: You can create a new palette from notebook by simply changing its name.';
+
+export interface NotebookCtrlDeps {
+  /** The notebook as stored when the screen opened; none when the store could not be read. */
+  palette: Palette | undefined;
+  palettes: Pick<PaletteService, 'getSingle' | 'getPalette' | 'savePalette'>;
+  navigator: Navigator;
+  notifier: Pick<Notifier, 'error'>;
+  /** This screen's listeners, removed when the screen goes. */
+  events: Pick<EventScope, 'on'>;
+  later: Later;
+}
+
+/** The notebook shown through the palette editor; renamed, it becomes a palette of its own. */
+export class NotebookCtrl {
+  palette: Palette | undefined;
+
+  constructor(private readonly deps: NotebookCtrlDeps) {
+    this.palette = deps.palette;
+    // A save under another name stored a new palette (the stored notebook is untouched): show it.
+    deps.events.on('paletteSaved', (saved) => {
+      if (saved.id !== NOTEBOOK_ID) void deps.navigator.go('app.palette', { paletteId: String(saved.id) });
+    });
+  }
+
+  /** Empties the stored notebook, without asking, and shows it. */
+  async clearNotebook(): Promise<void> {
+    const { palettes, notifier, later } = this.deps;
+    try {
+      const notebook = (await palettes.getSingle(NOTEBOOK_ID)) ?? palettes.getPalette(NOTEBOOK_NAME, { id: NOTEBOOK_ID });
+      notebook.colors = [];
+      const saved = await palettes.savePalette(notebook);
+      later(() => {
+        this.palette = saved;
+      });
+    } catch (error) {
+      notifier.error(failureText(error));
+    }
+  }
+}
