@@ -1,0 +1,124 @@
+import { MAX_SHOWN_COLORS, shownColorsNote } from '../../components/palette/PaletteEditorCtrl';
+import type { EventScope } from '../../shell/events';
+import { failureText, type Notifier } from '../../shell/notifier';
+import type { Navigator, Popups } from '../../shell/popups';
+import type { Platform } from '../../platform/types';
+import { colorsStringOf, type Palette } from '../../store/palette';
+
+/** Where the app is served on the share web site; palette links open its palette route. */
+export const PALETTE_SHARE_PATH = '/tintra-edge-demo/#/app/palette/';
+
+export const SHARE_MESSAGE = 'Hi,\nI want to share this palette with you\n\n';
+export const SHARE_SUBJECT = 'Sharing a palette';
+
+/** The link whoever receives it opens to see the same colours. */
+export function paletteShareUrl(baseUrl: string, colors: readonly string[]): string {
+  return `${baseUrl}${PALETTE_SHARE_PATH}${colorsStringOf(colors)}`;
+}
+
+/** The route parameter that brings this palette back: a transient palette travels as its colours. */
+export function travelParam(palette: Palette): string {
+  if (palette.saved === false) return palette.colorsString ?? colorsStringOf(palette.colors);
+  return String(palette.id);
+}
+
+export interface SavePaletteDeps {
+  /** What the route delivered; undefined when nothing is stored under the id. */
+  palette: Palette | undefined;
+  shareBaseUrl: string;
+  platform: Pick<Platform, 'share' | 'clipboard' | 'browser' | 'alerts'>;
+  notifier: Pick<Notifier, 'success' | 'error'>;
+  popups: Pick<Popups, 'confirm'>;
+  navigator: Pick<Navigator, 'go'>;
+  events: Pick<EventScope, 'broadcast'>;
+}
+
+/** The palette view and its full-screen form: delete, share, switch between the two. */
+export class SavePaletteCtrl {
+  palette: Palette | undefined;
+  shareOpen = false;
+
+  constructor(private readonly deps: SavePaletteDeps) {
+    this.palette = deps.palette;
+  }
+
+  get missing(): boolean {
+    return !this.palette;
+  }
+
+  /** Depends on the colours only: a rename leaves it as it was. */
+  get paletteShareUrl(): string {
+    return paletteShareUrl(this.deps.shareBaseUrl, this.palette?.colors ?? []);
+  }
+
+  get shareTitle(): string {
+    return `Share palette ${this.palette?.name ?? ''}`;
+  }
+
+  /** The bands built in full screen, capped like the editor's rows. */
+  get shownColors(): string[] {
+    const colors = this.palette?.colors ?? [];
+    return colors.length > MAX_SHOWN_COLORS ? colors.slice(0, MAX_SHOWN_COLORS) : colors;
+  }
+
+  get shownNote(): string {
+    return shownColorsNote(this.palette?.colors.length ?? 0);
+  }
+
+  toFullscreen(): void {
+    if (this.palette) void this.deps.navigator.go('app.palette-fullscreen', { paletteId: travelParam(this.palette) });
+  }
+
+  toPalette(): void {
+    if (this.palette) void this.deps.navigator.go('app.palette', { paletteId: travelParam(this.palette) });
+  }
+
+  toPalettes(): void {
+    void this.deps.navigator.go('app.saved');
+  }
+
+  /** The root deletes it, opens the palettes list and reports it. */
+  async deletePalette(): Promise<void> {
+    const palette = this.palette;
+    if (!palette) return;
+    const ok = await this.deps.popups.confirm('Delete palette ', 'Are you sure you want to delete this palette?');
+    if (ok) this.deps.events.broadcast('dropPalette', palette.id);
+  }
+
+  openShare(): void {
+    if (this.palette) this.shareOpen = true;
+  }
+
+  closeShare(): void {
+    this.shareOpen = false;
+  }
+
+  async share(): Promise<void> {
+    const { share, alerts } = this.deps.platform;
+    if (!share.available()) {
+      await alerts.plain('Only for mobile app');
+      return;
+    }
+    try {
+      await share.share({ message: SHARE_MESSAGE, subject: SHARE_SUBJECT, link: this.paletteShareUrl });
+    } catch {
+      // The user closed the share sheet: nothing to report.
+    }
+  }
+
+  async copy(): Promise<void> {
+    const { clipboard } = this.deps.platform;
+    if (!clipboard.available()) return;
+    try {
+      await clipboard.copy(this.paletteShareUrl);
+    } catch (error) {
+      this.deps.notifier.error(failureText(error));
+      return;
+    }
+    this.deps.notifier.success('Copied to clipboard');
+  }
+
+  visit(): void {
+    this.deps.platform.browser.open(this.paletteShareUrl, '_blank', 'location=yes');
+  }
+}

@@ -1,0 +1,166 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openApp, waitForIdle } from './fixtures';
+
+async function createPalette(page: Page, name: string) {
+  await page.locator('ion-button.saved-new').click();
+  const dialog = page.locator('ion-alert');
+  await dialog.locator('input').fill(name);
+  await dialog.locator('button', { hasText: 'Save' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('.saved-entry__name', { hasText: name })).toBeVisible();
+}
+
+/** Drags a reorder handle onto another row, step by step as a finger would. */
+async function drag(page: Page, handle: Locator, target: Locator, below = false) {
+  const from = (await handle.boundingBox())!;
+  const to = (await target.boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  const y = below ? to.y + to.height * 0.8 : to.y + to.height * 0.2;
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + from.width / 2, from.y + ((y - from.y) * i) / 10);
+  await page.mouse.up();
+}
+
+/** Stores a palette through a colours link and its SAVE CHANGES; gives the palettes list. */
+async function storePalette(page: Page, colors: string) {
+  await openApp(page, `/app/palette/${colors}`);
+  await page.locator('ion-button', { hasText: 'SAVE CHANGES' }).click();
+  await expect(page.locator('ion-button', { hasText: 'SAVE CHANGES' })).toHaveCount(0);
+}
+
+const names = (page: Page) => page.locator('.saved-entry__name');
+const codes = (page: Page) => page.locator('.palette-editor__code');
+const confirmOk = (page: Page) => page.locator('ion-alert button', { hasText: 'OK' }).click();
+
+test('palettes are created, reordered and deleted; the order survives a reload', async ({ page }) => {
+  await openApp(page, '/app/saved');
+  await expect(page.getByText('You have no saved palettes')).toBeVisible();
+  await createPalette(page, 'Alpha');
+  await createPalette(page, 'Beta');
+  await expect(names(page)).toHaveText(['Alpha', 'Beta']);
+  await expect(page.locator('.saved-entry__count').first()).toHaveText('0 color');
+
+  await page.locator('ion-button', { hasText: 'Edit' }).click();
+  await drag(page, page.locator('.saved-entry__move').nth(1), page.locator('.saved-entry').nth(0));
+  await expect(names(page)).toHaveText(['Beta', 'Alpha']);
+
+  await page.reload();
+  await waitForIdle(page);
+  await expect(names(page)).toHaveText(['Beta', 'Alpha']);
+
+  await page.locator('ion-button', { hasText: 'Edit' }).click();
+  await page.getByRole('button', { name: 'Delete palette Alpha' }).click();
+  await expect(page.getByRole('button', { name: 'Delete palette Alpha' })).toHaveAttribute('aria-pressed', 'true');
+  await page.locator('ion-button.saved-bar__save').click();
+  await expect(page.locator('ion-alert')).toContainText('Are you sure you want to delete 1 palettes?');
+  await confirmOk(page);
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+  await expect(page.locator('ion-toast')).toContainText('Palette deleted');
+  await expect(names(page)).toHaveText(['Beta']);
+  await expect(page.locator('ion-button', { hasText: 'Stop edit' })).toBeVisible();
+});
+
+test('a palette is renamed, reordered and thinned out, and stays so after a reload', async ({ page }) => {
+  await storePalette(page, 'ff0000+00ff00+0000ff');
+  await openApp(page, '/app/saved');
+  await page.locator('.saved-entry__open').first().click();
+  await waitForIdle(page);
+  await expect(codes(page)).toHaveText(['#ff0000', '#00ff00', '#0000ff']);
+
+  await page.locator('ion-button', { hasText: 'EDIT' }).click();
+  await page.getByLabel('Change palette name').fill('Primaries');
+  await drag(page, page.locator('.palette-editor__move').nth(2), page.locator('.palette-editor__row').nth(0));
+  await expect(codes(page)).toHaveText(['#0000ff', '#ff0000', '#00ff00']);
+  await page.getByRole('button', { name: 'Delete color 3, #00ff00' }).click();
+  await expect(codes(page).nth(2)).toHaveText('#00ff00 - To be deleted');
+  await page.locator('ion-button', { hasText: 'SAVE CHANGES' }).click();
+  await expect(page.locator('ion-alert')).toContainText('Deleting 1 colors');
+  await confirmOk(page);
+  await expect(page.locator('ion-button', { hasText: 'EDIT' })).toBeVisible();
+
+  await page.reload();
+  await waitForIdle(page);
+  await expect(page.locator('.palette-editor__name')).toHaveText('Primaries');
+  await expect(codes(page)).toHaveText(['#0000ff', '#ff0000']);
+  await expect(page.locator('.palette-editor__count')).toHaveText('2 colors');
+});
+
+test('a colour copied on its detail screen is pasted into a palette', async ({ page }) => {
+  await storePalette(page, 'ff0000+00ff00');
+  await openApp(page, '/app/singlecolor/%2320b2aa/Light%20Sea%20Green');
+  await page.locator('ion-button', { hasText: /^COPY$/ }).first().click();
+  await expect(page.locator('ion-toast')).toContainText('#20b2aa copied');
+  // A change of address inside the app keeps the copied colour.
+  await page.evaluate(() => (window.location.hash = '#/app/saved'));
+  await waitForIdle(page);
+  await page.locator('.saved-entry__open').first().click();
+  await waitForIdle(page);
+  await page.locator('ion-button', { hasText: 'EDIT' }).click();
+  await expect(page.locator('.palette-editor__clipboard')).toContainText('CLIPBOARD COLOR: #20b2aa');
+  await page.locator('ion-button', { hasText: 'ADD TO PALETTE' }).click();
+  await expect(codes(page)).toHaveText(['#ff0000', '#00ff00', '#20b2aa']);
+  await expect(page.locator('.palette-editor__clipboard')).toHaveCount(0);
+
+  await page.reload();
+  await waitForIdle(page);
+  await expect(codes(page)).toHaveText(['#ff0000', '#00ff00', '#20b2aa']);
+});
+
+test('a share link opens the palette, transient, in another browser', async ({ page, browser, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await storePalette(page, 'ff0000+00ff00');
+  await page.reload();
+  await waitForIdle(page);
+  await page.locator('ion-button.palette-share').click();
+  const panel = page.locator('ion-modal');
+  await expect(panel).toContainText('Share palette ff0000+00ff00');
+  await expect(panel).toContainText('You can see this palette at');
+  await panel.locator('ion-button', { hasText: 'COPY URL TO CLIPBOARD' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Copied to clipboard');
+  const url = await page.evaluate(() => navigator.clipboard.readText());
+  expect(url).toMatch(/\/tintra-edge-demo\/#\/app\/palette\/ff0000\+00ff00$/);
+  await expect(panel.getByTestId('share-url')).toHaveText(url);
+  await panel.locator('ion-button', { hasText: 'OK' }).click();
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+
+  const other = await browser.newContext();
+  const fresh = await other.newPage();
+  // Greeted already: the version prompt of a first launch would cover the screen.
+  await fresh.addInitScript(() => localStorage.setItem('tintra.memo.version', '2.9.2'));
+  await fresh.goto(url);
+  await waitForIdle(fresh);
+  await expect(fresh.locator('.palette-editor__name')).toHaveText('ff0000+00ff00');
+  await expect(fresh.locator('.palette-editor__code')).toHaveText(['#ff0000', '#00ff00']);
+  await expect(fresh.locator('ion-button', { hasText: 'SAVE CHANGES' })).toBeVisible();
+  await expect(fresh.locator('ion-button', { hasText: 'EDIT' })).toBeVisible();
+
+  // Full screen and back keep it transient.
+  await fresh.locator('ion-button', { hasText: 'Fullscreen' }).click();
+  await waitForIdle(fresh);
+  await expect(fresh.locator('.band__code')).toHaveText(['#ff0000', '#00ff00']);
+  await expect(fresh.locator('.band__name')).toHaveText(['red', 'lime']);
+  await fresh.locator('ion-button', { hasText: 'To Palette' }).click();
+  await waitForIdle(fresh);
+  await expect(fresh.locator('ion-button', { hasText: 'SAVE CHANGES' })).toBeVisible();
+  await other.close();
+});
+
+test('a missing palette says so and leads to the palettes list', async ({ page }) => {
+  for (const state of ['palette', 'palette-fullscreen']) {
+    await openApp(page, `/app/${state}/1234567890123`);
+    await expect(page.getByText('This palette does not exist')).toBeVisible();
+  }
+  await page.locator('ion-button', { hasText: 'SHOW MY PALETTES' }).click();
+  await waitForIdle(page);
+  await expect(page).toHaveURL(/#\/app\/saved$/);
+});
+
+test('a link with thousands of colours and foreign pieces shows a capped, inert palette', async ({ page }) => {
+  const pieces = Array.from({ length: 3000 }, (_, i) => (i % 2 ? 'ff0000' : '<img src=x onerror=alert(1)>'));
+  await openApp(page, `/app/palette/${encodeURIComponent(pieces.join('+'))}`);
+  await expect(page.getByText('Showing the first 500 of 3000 colors')).toBeVisible();
+  await expect(page.locator('.palette-editor__row')).toHaveCount(500);
+  await expect(page.locator('.palette-editor__code').first()).toHaveText('#<img src=x onerror=alert(1)>');
+  await expect(page.locator('.palette-editor__row').first()).toHaveClass(/colorbox--invalid/);
+  await expect(page.locator('img')).toHaveCount(0);
+});
