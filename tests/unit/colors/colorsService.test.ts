@@ -66,6 +66,7 @@ describe('getCloser', () => {
     ['#ff0000', 'wiki', [['Red', '0.00'], ['Candy Apple Red', '8.00'], ['KU Crimson', '26.42']]],
     ['#20b2aa', 'wiki', [['Light Sea Green', '0.00'], ['Tiffany Blue', '25.87'], ['Keppel', '28.71']]],
     ['#20b2aa', 'crayon', [['Blue Green', '28.46'], ['Mountain Meadow', '32.39'], ['Pacific Blue', '32.53']]],
+    ['#20b2aa', 'named', [['lightseagreen', '0.00'], ['darkturquoise', '57.70'], ['darkcyan', '59.21']]],
     ['#000000', 'crayon', [['Black', '60.62'], ['Outer Space', '124.41'], ['Midnight Blue', '140.66']]],
     ['#000000', 'wiki', [['Black', '0.00'], ['Cool Black', '0.00'], ['Smoky Black', '21.54']]],
     ['#000000', 'named', [['black', '0.00'], ['darkgreen', '100.00'], ['midnightblue', '117.45']]],
