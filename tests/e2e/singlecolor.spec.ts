@@ -1,5 +1,6 @@
-import { test, expect, openApp, waitForIdle } from './fixtures';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { test, expect, openApp, waitForIdle } from './fixtures';
 
 const TEAL = '/app/singlecolor/%2320b2aa/Light%20Sea%20Green';
 
@@ -66,13 +67,38 @@ test.describe('colour detail', () => {
     await expect(section(page, 'Lighter').getByRole('link').first()).toHaveText('#22bfb6');
     await expect(section(page, 'Monochromatic').getByRole('link')).toHaveCount(30);
 
+    // Another panel starts at its top.
+    const scroller = screen(page).locator('ion-content').first();
+    const scrollTop = () => scroller.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop);
+    await scroller.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTo(0, 1500));
+    await expect.poll(scrollTop).toBeGreaterThan(1000);
+
     await showPanel(page, 'Relations');
     await expect(screen(page).locator('section h3')).toHaveText(['Complement', 'Analogous', 'Triad', 'Tetrad']);
+    await expect.poll(scrollTop).toBe(0);
     await expect(section(page, 'Complement').getByRole('link')).toHaveText(['#b22028']);
     await section(page, 'Complement').getByRole('link').click();
     await waitForIdle(page);
     await expect(page).toHaveURL(/#\/app\/singlecolor\/%23b22028\/%23b22028$/);
     await expect(screen(page).locator('ion-title')).toHaveText('#b22028');
+  });
+
+  test('every panel and the share panel pass the accessibility audit', async ({ page }) => {
+    const serious = async (include: string) => (await new AxeBuilder({ page }).include(include).analyze()).violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`);
+    // A light and a dark colour, so both text colours are audited.
+    for (const address of [TEAL, '/app/singlecolor/%23000080/navy']) {
+      await openApp(page, address);
+      for (const panel of ['Variations', 'Relations', 'Similar']) {
+        await showPanel(page, panel);
+        expect(await serious('#main-content'), `${address} ${panel}`).toEqual([]);
+      }
+      await showPanel(page, 'Color');
+      await screen(page).getByRole('button', { name: 'SHARE', exact: true }).click();
+      await expect(page.locator('ion-modal.share_modal_color .share__link')).toBeVisible();
+      expect(await serious('ion-modal.share_modal_color'), `${address} share`).toEqual([]);
+    }
   });
 
   test('"COPY", "To notebook" and "To clipboard" report with their toasts', async ({ page, context }) => {
