@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { PaletteEditorCtrl } from '../../../../src/components/palette/PaletteEditorCtrl';
+import { SHARE_MESSAGE, SavePaletteCtrl, paletteShareUrl } from '../../../../src/screens/palette/SavePaletteCtrl';
+import { EventBus } from '../../../../src/shell/events';
+import type { Palette } from '../../../../src/store/palette';
+import { paletteForRoute } from '../../../../src/store/paletteService';
+import { fakeNavigator, fakeNotifier, fakePlatform, fakePopups, realStores } from '../../fakes';
+
+const BASE = 'https://share.example';
+
+function palette(colors: string[], fields: Partial<Palette> = {}): Palette {
+  return { name: 'Sea', colors, dateCreated: new Date(1).toISOString(), id: 1700000000000, ...fields };
+}
+
+function setup(p: Palette | undefined, missing: NonNullable<Parameters<typeof fakePlatform>[0]>['missing'] = []) {
+  const bus = new EventBus();
+  const dropped: unknown[] = [];
+  bus.onRoot('dropPalette', (id) => dropped.push(id));
+  const { platform, log } = fakePlatform({ missing });
+  const popups = fakePopups();
+  const navigator = fakeNavigator();
+  const notifier = fakeNotifier();
+  const ctrl = new SavePaletteCtrl({ palette: p, shareBaseUrl: BASE, platform, notifier, popups, navigator, events: bus });
+  return { ctrl, bus, dropped, log, popups, navigator, notifier };
+}
+
+describe('palette share URL', () => {
+  it.each([
+    [['#aabbcc', '#ddeeff'], `${BASE}/tintra-edge-demo/#/app/palette/aabbcc+ddeeff`],
+    [['#aabbcc'], `${BASE}/tintra-edge-demo/#/app/palette/aabbcc`],
+    [[], `${BASE}/tintra-edge-demo/#/app/palette/`],
+  ])('%j → %s', (colors, url) => {
+    expect(paletteShareUrl(BASE, colors)).toBe(url);
+  });
+
+  it('follows colour changes made in the editor, not a rename', async () => {
+    const stores = await realStores();
+    const p = palette(['#aabbcc', '#ddeeff']);
+    await stores.palettes.savePalette(p);
+    const { ctrl } = setup(p);
+    const editor = new PaletteEditorCtrl(p, { root: { copiedColor: '#20b2aa' }, palettes: stores.palettes, popups: fakePopups(), notifier: fakeNotifier(), events: stores.bus });
+    editor.toggleEdit();
+    editor.newData.name = 'Renamed';
+    await editor.save();
+    expect(p.name).toBe('Renamed');
+    expect(ctrl.paletteShareUrl).toMatch(/\/app\/palette\/aabbcc\+ddeeff$/);
+    await editor.move(0, 1);
+    expect(ctrl.paletteShareUrl).toMatch(/\/app\/palette\/ddeeff\+aabbcc$/);
+    editor.toggleEdit();
+    await editor.paste();
+    expect(ctrl.paletteShareUrl).toMatch(/\/app\/palette\/ddeeff\+aabbcc\+20b2aa$/);
+  });
+
+  it('a one-colour link round-trips as a colours string', async () => {
+    const stores = await realStores();
+    const url = paletteShareUrl(BASE, ['#aabbcc']);
+    const tail = url.slice(url.lastIndexOf('/') + 1);
+    expect(await paletteForRoute(stores.palettes, tail)).toMatchObject({ colors: ['#aabbcc'], saved: false });
+  });
+});
+
+describe('palette view: travel', () => {
+  it.each([
+    ['a stored palette by id', palette(['#aabbcc']), '1700000000000'],
+    ['a transient palette by its colours string', palette(['#aabbcc', '#ddeeff'], { saved: false, colorsString: 'aabbcc+ddeeff' }), 'aabbcc+ddeeff'],
+    ['a saved former transient palette by id', palette(['#aabbcc'], { saved: true }), '1700000000000'],
+  ])('%s', (_case, p, param) => {
+    const { ctrl, navigator } = setup(p);
+    ctrl.toFullscreen();
+    ctrl.toPalette();
+    expect(navigator.visits).toEqual([
+      { state: 'app.palette-fullscreen', params: { paletteId: param } },
+      { state: 'app.palette', params: { paletteId: param } },
+    ]);
+  });
+
+  it('no palette delivered: says it is missing and leads to the list', () => {
+    const { ctrl, navigator } = setup(undefined);
+    expect(ctrl.missing).toBe(true);
+    ctrl.toFullscreen();
+    ctrl.openShare();
+    expect(ctrl.shareOpen).toBe(false);
+    ctrl.toPalettes();
+    expect(navigator.visits).toEqual([{ state: 'app.saved', params: undefined }]);
+  });
+
+  it('caps the full-screen bands of a huge palette and says so', () => {
+    const { ctrl } = setup(palette(Array.from({ length: 1200 }, () => '#aabbcc')));
+    expect(ctrl.shownColors).toHaveLength(500);
+    expect(ctrl.shownNote).toBe('Showing the first 500 of 1200 colors');
+  });
+});
+
+describe('palette view: delete and share', () => {
+  it('Delete asks, then sends dropPalette with the id; Cancel sends nothing', async () => {
+    const { ctrl, popups, dropped } = setup(palette([]));
+    popups.confirmAnswer = false;
+    await ctrl.deletePalette();
+    expect(dropped).toEqual([]);
+    popups.confirmAnswer = true;
+    await ctrl.deletePalette();
+    expect(popups.confirms[0]).toEqual({ title: 'Delete palette ', text: 'Are you sure you want to delete this palette?' });
+    expect(dropped).toEqual([1700000000000]);
+  });
+
+  it('shares the message, subject and link; without a share sheet shows the plain alert', async () => {
+    const withShare = setup(palette(['#aabbcc']));
+    await withShare.ctrl.share();
+    expect(withShare.log.shared).toEqual([{ message: 'Hi,\nI want to share this palette with you\n\n', subject: 'Sharing a palette', link: `${BASE}/tintra-edge-demo/#/app/palette/aabbcc` }]);
+    expect(SHARE_MESSAGE).toBe('Hi,\nI want to share this palette with you\n\n');
+
+    const without = setup(palette(['#aabbcc']), ['share']);
+    await without.ctrl.share();
+    expect(without.log.plainAlerts).toEqual(['Only for mobile app']);
+    expect(without.log.shared).toEqual([]);
+  });
+
+  it('copies the URL with a toast; without a clipboard does nothing', async () => {
+    const withClipboard = setup(palette(['#aabbcc']));
+    await withClipboard.ctrl.copy();
+    expect(withClipboard.log.copied).toEqual([`${BASE}/tintra-edge-demo/#/app/palette/aabbcc`]);
+    expect(withClipboard.notifier.toasts).toEqual([{ text: 'Copied to clipboard', channel: 'success' }]);
+
+    const without = setup(palette(['#aabbcc']), ['clipboard']);
+    await without.ctrl.copy();
+    expect(without.log.copied).toEqual([]);
+    expect(without.notifier.toasts).toEqual([]);
+  });
+
+  it('visits the URL in the in-app browser and opens and closes the panel', () => {
+    const { ctrl, log } = setup(palette(['#aabbcc']));
+    ctrl.openShare();
+    expect([ctrl.shareOpen, ctrl.shareTitle]).toEqual([true, 'Share palette Sea']);
+    ctrl.visit();
+    expect(log.opened).toEqual([{ url: `${BASE}/tintra-edge-demo/#/app/palette/aabbcc`, target: '_blank', options: 'location=yes' }]);
+    ctrl.closeShare();
+    expect(ctrl.shareOpen).toBe(false);
+  });
+});
