@@ -1,0 +1,163 @@
+import { test, expect, openApp, waitForIdle } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+const GENERATOR = '/app/singlecolor/%2320b2aa/Light%20Sea%20Green/palette';
+
+const screen = (page: Page) => page.locator('#main-content .ion-page.screen').last();
+const footerButton = (page: Page, label: string) => screen(page).locator('ion-footer ion-button', { hasText: label });
+const current = (page: Page) => screen(page).locator('.pick-current');
+const block = (page: Page) => screen(page).locator('.pick-block');
+const setButton = (page: Page) => block(page).locator('ion-button', { hasText: 'SET' });
+const candidate = (page: Page) => block(page).locator('.pick-candidate__tile');
+
+async function openFromMenu(page: Page, label: string) {
+  await screen(page).getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu ion-item', { hasText: label }).click();
+  await waitForIdle(page);
+}
+
+async function showBlock(page: Page, mode: string) {
+  await footerButton(page, mode).click();
+  await expect(footerButton(page, mode)).toHaveAttribute('aria-pressed', 'true');
+  await expect(block(page)).toHaveAttribute('data-mode', mode);
+}
+
+/** Presses the slider's bar at a fraction of its width (0 = left end), as a finger would. */
+async function pressSlider(page: Page, range: Locator, fraction: number) {
+  const bar = range.locator('.range-bar-container');
+  const box = await bar.boundingBox();
+  if (!box) throw new Error('slider not shown');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * fraction, y, { steps: 5 });
+  await page.mouse.move(box.x + box.width * fraction + (fraction >= 1 ? 30 : fraction <= 0 ? -30 : 0), y);
+  await page.mouse.up();
+}
+
+test.describe('colour picker', () => {
+  test('sets a colour with a slider and with the hex field, and opens it from "Current color"', async ({ page }) => {
+    await openApp(page, '/app/colors');
+    await openFromMenu(page, 'Pick');
+    await expect(page).toHaveURL(/#\/app\/pick$/);
+    await expect(screen(page).locator('ion-title')).toHaveText('Pick');
+    await expect(current(page).getByRole('heading')).toHaveText(['lightseagreen', '#20b2aa']);
+    await expect(block(page).locator('.pick-slider__value')).toHaveText(['32', '178', '170']);
+    await expect(setButton(page)).toHaveAttribute('disabled', '');
+
+    // R to the left end: only the RGB candidate changes.
+    await pressSlider(page, block(page).locator('ion-range').first(), 0);
+    await expect(block(page).locator('.pick-slider__value')).toHaveText(['0', '178', '170']);
+    await expect(candidate(page)).toHaveText('#00b2aa');
+    await expect(setButton(page)).not.toHaveAttribute('disabled', '');
+    await showBlock(page, 'HSL');
+    await expect(candidate(page)).toHaveText('#20b2aa');
+    await showBlock(page, 'RGB');
+    await setButton(page).click();
+    await expect(current(page).getByRole('heading')).toHaveText('#00b2aa');
+    await expect(setButton(page)).toHaveAttribute('disabled', '');
+
+    await showBlock(page, 'HEX');
+    const hex = block(page).locator('ion-input input');
+    await expect(hex).toHaveValue('00b2aa');
+    for (const text of ['12345g', 'abcde']) {
+      await hex.fill(text);
+      await expect(block(page).getByRole('alert')).toHaveText('Hex code not valid !');
+      await expect(setButton(page)).toHaveCount(0);
+    }
+    await hex.fill('ABC');
+    await expect(block(page).getByRole('alert')).toHaveCount(0);
+    await expect(candidate(page)).toHaveText('#aabbcc');
+    await setButton(page).click();
+    await expect(current(page).getByRole('heading')).toHaveText('#aabbcc');
+
+    await current(page).click();
+    await waitForIdle(page);
+    await expect(page).toHaveURL(/#\/app\/singlecolor\/%23aabbcc\/%23aabbcc$/);
+    await expect(screen(page).locator('ion-title')).toHaveText('#aabbcc');
+
+    // The picker opens again from the colour set.
+    await openFromMenu(page, 'Pick');
+    await expect(current(page).getByRole('heading')).toHaveText('#aabbcc');
+    await expect(block(page).locator('.pick-slider__value')).toHaveText(['170', '187', '204']);
+  });
+
+  test('the HEX header switch flips the RGB form, which stays when the picker is opened again', async ({ page }) => {
+    await openApp(page, '/app/pick');
+    await showBlock(page, 'HEX');
+    const toFields = block(page).getByRole('button', { name: 'Sliders: switch to text fields' });
+    await toFields.click();
+    await expect(block(page).getByRole('button', { name: 'Text fields: switch to sliders' })).toBeVisible();
+    await showBlock(page, 'RGB');
+    await expect(block(page).locator('ion-range')).toHaveCount(0);
+    for (const [label, value] of [['Red', '32'], ['Green', '178'], ['Blue', '170']]) {
+      await expect(block(page).getByRole('spinbutton', { name: label })).toHaveValue(value);
+    }
+    await block(page).getByRole('spinbutton', { name: 'Red' }).fill('0');
+    await expect(candidate(page)).toHaveText('#00b2aa');
+
+    await openFromMenu(page, 'Colors');
+    await openFromMenu(page, 'Pick');
+    await expect(block(page).getByRole('spinbutton', { name: 'Green' })).toHaveValue('178');
+  });
+
+  test('"Change" on a colour detail opens the picker on that colour', async ({ page }) => {
+    await openApp(page, '/app/singlecolor/%23ff0000/Red');
+    await screen(page).getByRole('button', { name: 'Change' }).click();
+    await waitForIdle(page);
+    await expect(page).toHaveURL(/#\/app\/pick$/);
+    await expect(current(page).getByRole('heading')).toHaveText(['red', '#ff0000']);
+    await expect(block(page).locator('.pick-slider__value')).toHaveText(['255', '0', '0']);
+  });
+});
+
+test.describe('palette generator', () => {
+  const rows = (page: Page) => screen(page).locator('.series-row');
+  const swatchCounts = (page: Page) => rows(page).evaluateAll((els) => els.map((el) => el.querySelectorAll('.series-row__swatch').length));
+
+  test('grows every series with "Number of colors to create" and saves one as a palette', async ({ page }) => {
+    await openApp(page, GENERATOR);
+    await expect(screen(page).locator('ion-title')).toHaveText('Palette Generator');
+    const base = screen(page).locator('.gen-base');
+    await expect(base.getByRole('heading')).toHaveText('Light Sea Green');
+    await expect(base).toContainText('RGB (32, 178, 170)');
+    await expect(base).toContainText('HSL (176.7123, 0.6952, 0.4118)');
+    expect(await swatchCounts(page)).toEqual(Array(9).fill(5));
+
+    const number = screen(page).locator('ion-range[data-param="numColors"]');
+    await pressSlider(page, number, 1);
+    await expect(screen(page).locator('.gen-card').first()).toContainText('10');
+    await expect.poll(() => swatchCounts(page)).toEqual(Array(9).fill(11));
+    await footerButton(page, 'HUE').click();
+    await expect(footerButton(page, 'HUE')).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => swatchCounts(page)).toEqual(Array(8).fill(11));
+    await expect(screen(page).locator('.series-row[data-series="maxdistanced"] .series-row__swatch').first()).toHaveAttribute('data-color', '#20b2aa');
+
+    await screen(page).getByRole('button', { name: 'Create palette from Max HUE distance' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Enter palette name');
+    await alert.locator('input').fill('Spaced teal');
+    await page.locator('ion-alert button', { hasText: 'Save' }).click();
+    await expect(page.locator('ion-toast').last()).toContainText('Palette created');
+    await expect(alert).toHaveCount(0);
+  });
+
+  test('"Show algorithms details" off hides every help text on both panels, also at the next visit', async ({ page }) => {
+    await openApp(page, GENERATOR);
+    const help = screen(page).locator('.gen-help');
+    await expect(help).toHaveCount(3);
+    await screen(page).locator('ion-checkbox').click();
+    await expect(help).toHaveCount(0);
+    await footerButton(page, 'HUE').click();
+    await expect(screen(page).getByRole('heading', { name: 'Max HUE distance', exact: true })).toBeVisible();
+    await expect(help).toHaveCount(0);
+
+    await screen(page).getByRole('button', { name: 'GO TO COLOR' }).click();
+    await waitForIdle(page);
+    await expect(page).toHaveURL(/#\/app\/singlecolor\/%2320b2aa\/Light%20Sea%20Green$/);
+    await page.goBack();
+    await waitForIdle(page);
+    await expect(screen(page).locator('ion-title')).toHaveText('Palette Generator');
+    await expect(screen(page).locator('.gen-help')).toHaveCount(0);
+  });
+});
