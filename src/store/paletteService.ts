@@ -64,14 +64,19 @@ export class PaletteService {
    * becomes a new palette with a fresh id; the stored notebook is left as it was.
    */
   async savePalette(palette: Palette): Promise<Palette> {
+    let record = palette;
     if (palette.id === NOTEBOOK_ID && palette.name !== NOTEBOOK_NAME) {
       const id = this.newId();
-      palette.dateCreated = new Date(id).toISOString();
-      palette.id = id;
+      record = { ...palette, id, dateCreated: new Date(id).toISOString() };
     }
     // Issued before any await, so the record holds the palette as it is now.
     const store = this.store;
-    await (store ? store.save(palette.id, palette) : this.records().then((s) => s.save(palette.id, palette)));
+    await (store ? store.save(record.id, record) : this.records().then((s) => s.save(record.id, record)));
+    // The caller's object takes its new id only once stored: a failed save leaves it the notebook.
+    if (record !== palette) {
+      palette.id = record.id;
+      palette.dateCreated = record.dateCreated;
+    }
     return palette;
   }
 

@@ -215,4 +215,16 @@ describe('a write that fails', () => {
     failingPuts();
     await expect(palettes.addColorToPalette('#111111', stored.id)).rejects.toThrow('The device storage is full');
   });
+
+  it('a renamed notebook that could not be stored is still the notebook', async () => {
+    const palettes = await service();
+    const notebook = await palettes.getSingleOrCreate('notebook', 'Notebook');
+    const { dateCreated } = notebook;
+    notebook.name = 'Sunset';
+    failingPuts();
+    await expect(palettes.savePalette(notebook)).rejects.toBeInstanceOf(StoreError);
+    vi.restoreAllMocks();
+    expect(notebook).toMatchObject({ id: 'notebook', dateCreated });
+    expect(await palettes.getAllPalettes()).toEqual([]);
+  });
 });
