@@ -22,8 +22,8 @@ async function showBlock(page: Page, mode: string) {
   await expect(block(page)).toHaveAttribute('data-mode', mode);
 }
 
-/** Presses the slider's bar at a fraction of its width (0 = left end), as a finger would. */
-async function pressSlider(page: Page, range: Locator, fraction: number) {
+/** Drags the slider's knob to a fraction of its width (0 = left end), as a finger would; whileHeld runs before release. */
+async function pressSlider(page: Page, range: Locator, fraction: number, whileHeld?: () => Promise<void>) {
   const bar = range.locator('.range-bar-container');
   const box = await bar.boundingBox();
   if (!box) throw new Error('slider not shown');
@@ -32,6 +32,7 @@ async function pressSlider(page: Page, range: Locator, fraction: number) {
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * fraction, y, { steps: 5 });
   await page.mouse.move(box.x + box.width * fraction + (fraction >= 1 ? 30 : fraction <= 0 ? -30 : 0), y);
+  await whileHeld?.();
   await page.mouse.up();
 }
 
@@ -124,10 +125,12 @@ test.describe('palette generator', () => {
     await expect(base).toContainText('HSL (176.7123, 0.6952, 0.4118)');
     expect(await swatchCounts(page)).toEqual(Array(9).fill(5));
 
+    // The series follow the slider while it is still held.
     const number = screen(page).locator('ion-range[data-param="numColors"]');
-    await pressSlider(page, number, 1);
-    await expect(screen(page).locator('.gen-card').first()).toContainText('10');
-    await expect.poll(() => swatchCounts(page)).toEqual(Array(9).fill(11));
+    await pressSlider(page, number, 1, async () => {
+      await expect(screen(page).locator('.gen-card').first().locator('.gen-param__value')).toHaveText('10');
+      await expect.poll(() => swatchCounts(page)).toEqual(Array(9).fill(11));
+    });
     await footerButton(page, 'HUE').click();
     await expect(footerButton(page, 'HUE')).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => swatchCounts(page)).toEqual(Array(8).fill(11));
@@ -140,6 +143,10 @@ test.describe('palette generator', () => {
     await page.locator('ion-alert button', { hasText: 'Save' }).click();
     await expect(page.locator('ion-toast').last()).toContainText('Palette created');
     await expect(alert).toHaveCount(0);
+
+    // Eleven distinct spaced hues starting at the base, then the base colour appended.
+    await openFromMenu(page, 'Palettes');
+    await expect(screen(page).locator('.saved-entry', { hasText: 'Spaced teal' })).toContainText('12 colors');
   });
 
   test('"Show algorithms details" off hides every help text on both panels, also at the next visit', async ({ page }) => {
