@@ -195,6 +195,22 @@ test.describe('settings', () => {
     const stored = await page.evaluate(() => [localStorage.getItem('tintra.setting.numHistoryItems'), localStorage.getItem('tintra.setting.sendStats')]);
     expect(stored).toEqual(['"50"', 'false']);
   });
+
+  test('a choice that cannot be stored is reported and the stored one shows again', async ({ page }) => {
+    await openApp(page, '/app/settings');
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.startsWith('tintra.setting.')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return setItem.call(this, key, value);
+      };
+    });
+    await screen(page).locator('ion-select[data-setting="numHistoryItems"]').click();
+    await page.locator('ion-popover ion-radio', { hasText: '200' }).click();
+    await expect(page.locator('ion-toast').last()).toContainText('The quota has been exceeded.');
+    await expect(selectText(page, 'numHistoryItems')).toHaveText('100');
+    expect(await page.evaluate(() => localStorage.getItem('tintra.setting.numHistoryItems'))).toBeNull();
+  });
 });
 
 test.describe('notebook', () => {
