@@ -16,7 +16,7 @@ import { AppSettings } from './store/appSettings';
 import { HistoryService } from './store/historyService';
 import { PaletteService } from './store/paletteService';
 import { openIndexedDbStore, requestPersistentStorage } from './store/recordStore';
-import { SETTINGS_DEFAULTS, SettingsStore } from './store/settingsStore';
+import { SETTINGS_DEFAULTS, SettingsStore, memoryBackend } from './store/settingsStore';
 import { AppCtrl } from './shell/AppCtrl';
 import { APP_CONTEXT, type AppContext } from './shell/context';
 import { readDeploymentSettings } from './shell/deployment';
@@ -28,16 +28,21 @@ import { loadingOverlay } from './shell/overlay';
 import { nextTurn } from './shell/popups';
 import { onPhoneReady } from './shell/readiness';
 import { createAppRouter, routerNavigator } from './shell/router';
+import { DEFAULT_ADDRESS } from './shell/routes';
+import { installBackButton } from './shell/backButton';
 import { createScreenHooks } from './shell/screenHooks';
 import { APP_VERSION } from './shell/version';
 import { createCapacitorPlatform } from './platform/capacitorPlatform';
 import { deviceRatingPrompt } from './platform/deviceRatingPrompt';
 import { deviceSettingsBackend } from './platform/settingsBackends';
+import { takeHardwareBackButton } from './platform/hardwareBack';
 import { registerServiceWorker } from './shell/ionicPwa';
 import { Capacitor } from '@capacitor/core';
 
 async function main() {
-  const settings = await new SettingsStore(deviceSettingsBackend()).init(SETTINGS_DEFAULTS);
+  // Settings that cannot be read start from their defaults and live for this launch only.
+  const settings = await new SettingsStore(deviceSettingsBackend()).init(SETTINGS_DEFAULTS)
+    .catch(() => new SettingsStore(memoryBackend()).init(SETTINGS_DEFAULTS));
   const deployment = readDeploymentSettings(import.meta.env, window.location.origin);
   const notifier = new Notifier(ionicToaster);
   const platform = createCapacitorPlatform({
@@ -70,13 +75,13 @@ async function main() {
   const hooks = createScreenHooks({ overlay: loadingOverlay, analytics: platform.analytics, settings, later: nextTurn });
   const router = createAppRouter({
     boot: async () => {
-      try {
-        await history.load();
-        await palettes.getPaletteStore();
-        await palettes.getSingleOrCreate('notebook', 'Notebook');
-      } catch (error) {
-        notifier.error(`Your palettes and history cannot be stored on this device: ${failureText(error)}`);
-      }
+      // A store that fails to open is reported once; the app opens without it.
+      const problems: unknown[] = [];
+      await history.load().catch((error: unknown) => problems.push(error));
+      await palettes.getPaletteStore()
+        .then(() => palettes.getSingleOrCreate('notebook', 'Notebook'))
+        .catch((error: unknown) => problems.push(error));
+      if (problems.length > 0) notifier.error(`Your palettes and history cannot be stored on this device: ${failureText(problems[0])}`);
       ctx.appCtrl = new AppCtrl({ ...ctx, observe: (value) => reactive(value) as typeof value });
       ctx.root = ctx.appCtrl.root;
     },
@@ -86,7 +91,10 @@ async function main() {
       hooks.success(state);
       document.body.dataset.ready = 'true';
     },
-    failure: hooks.failure,
+    failure: (error) => {
+      hooks.failure();
+      if (error) notifier.error(failureText(error));
+    },
   });
   ctx.navigator = routerNavigator(router);
 
@@ -95,9 +103,21 @@ async function main() {
   // The web build works offline; the phone app ships its files and needs no worker.
   if (import.meta.env.PROD && !Capacitor.isNativePlatform()) registerServiceWorker();
 
+  const hardwareBack = takeHardwareBackButton();
+  if (hardwareBack) {
+    installBackButton(document, {
+      // vue-router records the previous address of this launch in the history state.
+      canGoBack: () => (window.history.state as { back?: unknown } | null)?.back != null,
+      goBack: () => router.back(),
+      exitApp: hardwareBack.exitApp,
+    });
+  }
+
   const app = createApp(App).use(IonicVue).use(router);
   app.provide(APP_CONTEXT, ctx);
-  await router.isReady();
+  // A first address that cannot open (its load failed) must not keep the app from opening.
+  await router.isReady().catch(() => undefined);
+  if (router.currentRoute.value.matched.length === 0) await router.replace(DEFAULT_ADDRESS).catch(() => undefined);
   app.mount('#app');
 }
 

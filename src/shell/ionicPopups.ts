@@ -28,6 +28,11 @@ export const ionicPopups: Popups = {
       })),
     }).then(async (created) => {
       alert = created;
+      // Keeps the bound value current as the user types, whichever way the popup closes.
+      const onInput = options.input?.onInput;
+      if (onInput) created.addEventListener('input', (ev) => {
+        if (ev.target instanceof HTMLInputElement) onInput(ev.target.value);
+      });
       void created.onDidDismiss().then(() => resolveClosed());
       await created.present();
       if (closeRequested) await created.dismiss();

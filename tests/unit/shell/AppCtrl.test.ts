@@ -23,7 +23,7 @@ const lists = {
   namedColors: [{ name: 'css' }] as unknown as NamedColor[],
   wikiColors: [{ name: 'wiki' }] as unknown as NamedColor[],
   crayolaColors: [{ name: 'crayon' }] as unknown as NamedColor[],
-} as ColorsService;
+} as unknown as ColorsService;
 
 function palette(id: PaletteId, name: string): Palette {
   return { id, name, colors: [], dateCreated: new Date(0).toISOString() };

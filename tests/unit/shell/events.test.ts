@@ -13,7 +13,7 @@ describe('EventBus', () => {
     second.on('dropPalette', (id) => order.push(`second:${id}`));
     second.on('palettesChanged', () => order.push('other event'));
 
-    first.broadcast('dropPalette', '42');
+    first.broadcast('dropPalette', 42);
     order.push('returned');
 
     expect(order).toEqual(['root:42', 'first:42', 'second:42', 'returned']);
@@ -59,7 +59,7 @@ describe('EventBus', () => {
     bus.onRoot('dropPalettes', (ids) => got.push(ids.length * 10));
     offRoot();
     offRoot(); // a second call is harmless
-    bus.broadcast('dropPalettes', ['1', '2']);
+    bus.broadcast('dropPalettes', [1, 2]);
     expect(got).toEqual([20]);
   });
 });

@@ -1,0 +1,230 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, waitForIdle } from './fixtures';
+
+const MENU = [
+  ['Colors', 'app.colors', '/app/colors', 'Colors'],
+  ['Pick', 'app.pick', '/app/pick', 'Pick'],
+  ['Camera', 'app.camera', '/app/camera', 'Camera'],
+  ['Palettes', 'app.saved', '/app/saved', 'Palettes'],
+  ['Notebook', 'app.notebook', '/app/notebook', 'Palette'],
+  ['History', 'app.history', '/app/history', 'History'],
+  ['Settings', 'app.settings', '/app/settings', 'Settings'],
+  ['About', 'app.about', '/app/about', 'About'],
+] as const;
+
+const screen = (page: Page) => page.locator('#main-content [data-screen-title]');
+const menu = (page: Page) => page.locator('ion-menu');
+
+async function openMenu(page: Page) {
+  await screen(page).locator('ion-menu-button').click();
+  await expect(menu(page)).toHaveClass(/show-menu/);
+}
+
+async function goByMenu(page: Page, state: string) {
+  await openMenu(page);
+  await menu(page).locator(`ion-item[data-state="${state}"]`).click();
+  await expect(menu(page)).not.toHaveClass(/show-menu/);
+  await waitForIdle(page);
+}
+
+/** Puts a mark on the element of the screen on show; a rebuilt screen has no mark. */
+async function markScreen(page: Page, mark: string) {
+  await screen(page).evaluate((el, m) => ((el as HTMLElement & { tintraMark?: string }).tintraMark = m), mark);
+}
+const screenMark = (page: Page) => screen(page).evaluate((el) => (el as HTMLElement & { tintraMark?: string }).tintraMark ?? null);
+
+test.describe('side menu', () => {
+  test.beforeEach(async ({ page }) => openApp(page, '/app/colors'));
+
+  test('has its button at the left of a dark title bar and a dark header "Tintra" with the eight entries', async ({ page }) => {
+    const bar = screen(page).locator('ion-header ion-toolbar').first();
+    await expect(bar).toHaveAttribute('color', 'dark');
+    const button = (await screen(page).locator('ion-menu-button').boundingBox())!;
+    const title = (await screen(page).locator('ion-title').first().boundingBox())!;
+    expect(button.x).toBeLessThan(20);
+    expect(button.x + button.width).toBeLessThanOrEqual(title.x + 1);
+
+    await openMenu(page);
+    await expect(menu(page).locator('ion-header ion-title')).toHaveText('Tintra');
+    await expect(menu(page).locator('ion-header ion-toolbar')).toHaveAttribute('color', 'dark');
+    await expect(menu(page).locator('ion-item')).toHaveText(MENU.map(([label]) => label));
+    await expect(menu(page).locator('ion-item ion-icon')).toHaveCount(8);
+  });
+
+  test('opens each screen with its title and closes itself', async ({ page }) => {
+    for (const [, state, path, title] of [...MENU.slice(1), MENU[0]]) {
+      await goByMenu(page, state);
+      await expect(page).toHaveURL(new RegExp(`#${path}$`));
+      await expect(screen(page)).toHaveAttribute('data-screen-title', title);
+      await expect(screen(page).locator('ion-title').first()).toHaveText(title);
+    }
+  });
+});
+
+test.describe('screen changes', () => {
+  test('keep the colour browser and the about screen, and rebuild the others', async ({ page }) => {
+    await openApp(page, '/app/colors');
+    await markScreen(page, 'colors');
+    await goByMenu(page, 'app.history');
+    await markScreen(page, 'history');
+    await goByMenu(page, 'app.about');
+    await markScreen(page, 'about');
+    await goByMenu(page, 'app.colors');
+    expect(await screenMark(page)).toBe('colors');
+    await goByMenu(page, 'app.history');
+    expect(await screenMark(page)).toBeNull();
+    await goByMenu(page, 'app.about');
+    expect(await screenMark(page)).toBe('about');
+  });
+
+  test('bring the colour browser back at the place it was scrolled to', async ({ page }) => {
+    await openApp(page, '/app/colors');
+    const scrollTo = (top: number) => screen(page).locator('ion-content').first().evaluate(async (el, t) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      // Tall enough to scroll whatever the list holds.
+      const filler = document.createElement('div');
+      filler.style.height = '5000px';
+      el.appendChild(filler);
+      scroller.scrollTop = t;
+      await new Promise((r) => setTimeout(r, 100));
+      return scroller.scrollTop;
+    }, top);
+    expect(await scrollTo(700)).toBe(700);
+    await goByMenu(page, 'app.pick');
+    await goByMenu(page, 'app.colors');
+    const top = await screen(page).locator('ion-content').first().evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+    expect(top).toBe(700);
+  });
+
+  test('show the loading overlay, a reload icon only, and take it away after each change', async ({ page }) => {
+    await openApp(page, '/app/colors');
+    await openMenu(page);
+    await menu(page).locator('ion-item[data-state="app.settings"]').click();
+    const overlay = page.locator('.screen-loading');
+    await expect(overlay).toBeVisible();
+    await expect(overlay.locator('ion-icon')).toHaveCSS('font-size', '30px');
+    await expect(overlay).toHaveText('');
+    await expect(overlay).toHaveCount(0);
+    await page.goBack();
+    await waitForIdle(page);
+    await expect(page).toHaveURL(/#\/app\/colors$/);
+  });
+
+  for (const [name, address] of [['an unknown address', '/no/such/screen'], ['an empty address', '']]) {
+    test(`open the colour browser for ${name}`, async ({ page }) => {
+      await openApp(page, address);
+      await expect(page).toHaveURL(/#\/app\/colors$/);
+      await expect(screen(page)).toHaveAttribute('data-screen-title', 'Colors');
+    });
+  }
+});
+
+test.describe('version prompt', () => {
+  test.use({ firstLaunch: true });
+
+  test('greets a first install once, across a reload', async ({ page }) => {
+    await openApp(page, '/app/colors');
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Thanks for downloading Tintra!');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'Great! You just downloaded Tintra app version 2.9.2, we hope you will enjoy its features.'
+      + '\n\nPlease review privacy settings about app usage statistics collection. It can be done at any time.',
+    );
+    await expect(alert.locator('button')).toHaveText(['Go to settings', 'Maybe later'], { ignoreCase: true });
+    await alert.locator('button', { hasText: 'Maybe later' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/app\/colors$/);
+
+    await page.reload();
+    await waitForIdle(page);
+    await page.waitForTimeout(1000); // well past the prompt's 400 ms
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('"Go to settings" opens the settings', async ({ page }) => {
+    await openApp(page, '/app/colors');
+    await page.locator('ion-alert button', { hasText: 'Go to settings' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/app\/settings$/);
+    await waitForIdle(page);
+    await expect(screen(page)).toHaveAttribute('data-screen-title', 'Settings');
+  });
+
+  test('says "updated" after another version was greeted', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('tintra.memo.version', '2.9.1'));
+    await openApp(page, '/app/colors');
+    await expect(page.locator('ion-alert .alert-message')).toContainText('Great! You just updated Tintra app version 2.9.2,');
+  });
+});
+
+test.describe('naming dialog', () => {
+  /** Asks the root for a new palette, as a screen does. */
+  async function askForPalette(page: Page, colors: string[]) {
+    await page.evaluate((list) => {
+      const app = (document.querySelector('#app') as HTMLElement & { __vue_app__: { _context: { provides: Record<symbol, unknown> } } }).__vue_app__;
+      const key = Object.getOwnPropertySymbols(app._context.provides).find((s) => s.description === 'tintra')!;
+      const ctx = app._context.provides[key] as { bus: { broadcast(e: string, p: unknown): void } };
+      ctx.bus.broadcast('createPalettePlease', list);
+    }, colors);
+  }
+  async function storedPalettes(page: Page) {
+    return page.evaluate(async () => {
+      const app = (document.querySelector('#app') as HTMLElement & { __vue_app__: { _context: { provides: Record<symbol, unknown> } } }).__vue_app__;
+      const key = Object.getOwnPropertySymbols(app._context.provides).find((s) => s.description === 'tintra')!;
+      const ctx = app._context.provides[key] as { palettes: { getAllPalettes(): Promise<{ name: string; colors: string[] }[]> } };
+      return (await ctx.palettes.getAllPalettes()).map((p) => ({ name: p.name, colors: p.colors }));
+    });
+  }
+
+  test('keeps the typed name on Cancel and saves a palette that is still there after a reload', async ({ page }) => {
+    await openApp(page, '/app/colors');
+    await askForPalette(page, ['#ff0000', '#00ff00']);
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Enter palette name');
+    await alert.locator('input').fill('Traffic');
+    await alert.locator('button', { hasText: 'Cancel' }).click();
+    await expect(alert).toHaveCount(0);
+
+    await askForPalette(page, ['#ff0000', '#00ff00']);
+    await expect(alert.locator('input')).toHaveValue('Traffic');
+    await alert.locator('input').fill('   ');
+    await alert.locator('button', { hasText: 'Save' }).click();
+    await expect(alert).toBeVisible(); // a blank name is refused
+    await alert.locator('input').fill('  Traffic lights ');
+    await alert.locator('button', { hasText: 'Save' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toContainText('Palette created');
+
+    await page.reload();
+    await waitForIdle(page);
+    expect(await storedPalettes(page)).toEqual([{ name: 'Traffic lights', colors: ['#ff0000', '#00ff00'] }]);
+  });
+});
+
+test.describe('without device storage', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', { get() { throw new DOMException('Storage is off', 'SecurityError'); } });
+    });
+  });
+
+  test('the app still opens, says why, and a screen that needs storage does not leave the overlay up', async ({ page }) => {
+    await openApp(page, '/app/colors');
+    await expect(screen(page)).toHaveAttribute('data-screen-title', 'Colors');
+    await expect(page.locator('ion-toast').first()).toContainText('cannot be stored on this device');
+    await openMenu(page);
+    await menu(page).locator('ion-item[data-state="app.saved"]').click();
+    await expect(page.locator('ion-toast', { hasText: 'Could not open the palette store' })).toHaveCount(1);
+    await expect(page.locator('.screen-loading')).toHaveCount(0);
+    await goByMenu(page, 'app.about');
+    await expect(screen(page)).toHaveAttribute('data-screen-title', 'About');
+  });
+
+  test('a first address that needs storage still opens the app', async ({ page }) => {
+    await page.goto('/tintra-edge-demo/#/app/saved');
+    await expect(page.locator('.screen-loading')).toHaveCount(0);
+    await expect(screen(page)).toHaveAttribute('data-screen-title', 'Colors');
+    await goByMenu(page, 'app.about');
+    await expect(screen(page)).toHaveAttribute('data-screen-title', 'About');
+  });
+});
