@@ -46,6 +46,12 @@ export default defineConfig(({ command }) => ({
     outDir: process.env.TINTRA_DIST ? `${process.env.TINTRA_DIST}/tintra-edge-demo` : 'dist/tintra-edge-demo',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component files declare no side effects; without this every component ships.
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+      },
+    },
   },
   test: {
     environment: 'happy-dom',
