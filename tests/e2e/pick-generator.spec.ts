@@ -153,6 +153,12 @@ test.describe('palette generator', () => {
     await openApp(page, GENERATOR);
     const help = screen(page).locator('.gen-help');
     await expect(help).toHaveCount(3);
+    await expect(help.nth(1)).toHaveText('Three series of colors are computed by mixing the serie obtained by a random RGB offset with the starting color (#20b2aa). The first serie is mixed in the RGB space with an aural proportion (color : starting color = 1.61803398875), and in the next ones the ratio is raised by a golden ratio of the previous starting color ratio.');
+    await footerButton(page, 'HUE').click();
+    await expect(help.first().locator('b')).toHaveText(['0.6952', '0.4118']);
+    await expect(screen(page).locator('.gen-jitter .gen-param__value')).toHaveText(['0.00', '0.00']);
+    await footerButton(page, 'RGB').click();
+    await expect(footerButton(page, 'RGB')).toHaveAttribute('aria-pressed', 'true');
     await screen(page).locator('ion-checkbox').click();
     await expect(help).toHaveCount(0);
     await footerButton(page, 'HUE').click();
