@@ -77,24 +77,26 @@ test.describe('screen changes', () => {
     expect(await screenMark(page)).toBe('about');
   });
 
-  test('bring the colour browser back at the place it was scrolled to', async ({ page }) => {
-    await openApp(page, '/app/colors');
-    const scrollTo = (top: number) => screen(page).locator('ion-content').first().evaluate(async (el, t) => {
-      const scroller = await (el as HTMLIonContentElement).getScrollElement();
-      // Tall enough to scroll whatever the list holds.
-      const filler = document.createElement('div');
-      filler.style.height = '5000px';
-      el.appendChild(filler);
-      scroller.scrollTop = t;
-      await new Promise((r) => setTimeout(r, 100));
-      return scroller.scrollTop;
-    }, top);
-    expect(await scrollTo(700)).toBe(700);
-    await goByMenu(page, 'app.pick');
-    await goByMenu(page, 'app.colors');
-    const top = await screen(page).locator('ion-content').first().evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
-    expect(top).toBe(700);
-  });
+  for (const [state, path] of [['app.colors', '/app/colors'], ['app.about', '/app/about']]) {
+    test(`bring ${state} back at the place it was scrolled to`, async ({ page }) => {
+      await openApp(page, path);
+      const scrollTo = (top: number) => screen(page).locator('ion-content').first().evaluate(async (el, t) => {
+        const scroller = await (el as HTMLIonContentElement).getScrollElement();
+        // Tall enough to scroll whatever the list holds.
+        const filler = document.createElement('div');
+        filler.style.height = '5000px';
+        el.appendChild(filler);
+        scroller.scrollTop = t;
+        await new Promise((r) => setTimeout(r, 100));
+        return scroller.scrollTop;
+      }, top);
+      expect(await scrollTo(700)).toBe(700);
+      await goByMenu(page, 'app.pick');
+      await goByMenu(page, state);
+      const top = await screen(page).locator('ion-content').first().evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+      expect(top).toBe(700);
+    });
+  }
 
   test('show the loading overlay, a reload icon only, and take it away after each change', async ({ page }) => {
     await openApp(page, '/app/colors');
