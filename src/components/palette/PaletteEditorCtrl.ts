@@ -3,6 +3,7 @@ import { failureText, type Notifier } from '../../shell/notifier';
 import type { Popups } from '../../shell/popups';
 import type { RootState } from '../../shell/rootState';
 import { colorCountText, type Palette } from '../../store/palette';
+import { computeColorBox } from '../colorBox';
 import type { PaletteService } from '../../store/paletteService';
 
 /**
@@ -90,6 +91,14 @@ export class PaletteEditorCtrl {
   /** What follows a row's code. */
   markText(position: number): string {
     return this.isMarked(position) ? ' - To be deleted' : '';
+  }
+
+  /** A row's accessible name: its visible texts, code first, as the row shows them. */
+  rowLabel(position: number): string {
+    const box = computeColorBox(this.palette.colors[position]);
+    if (!box) return this.markText(position).trim();
+    const name = box.colorName !== box.colorCode ? ` ${box.colorName}` : '';
+    return `${box.colorCode}${this.markText(position)}${name}`;
   }
 
   /** Marked positions in ascending order. */

@@ -24,7 +24,7 @@ describe('palette editor view', () => {
     const { wrapper } = await mountEditor(['#ff0000', '#123456']);
     expect(wrapper.find('.palette-editor__name').text()).toBe('Sea');
     expect(wrapper.find('.palette-editor__count').text()).toBe('2 colors');
-    expect(rowTexts(wrapper)).toEqual(['#ff0000red', '#123456']);
+    expect(rowTexts(wrapper)).toEqual(['#ff0000 red', '#123456']);
     expect(wrapper.text()).toContain('EDIT');
     expect(wrapper.text()).not.toContain('SAVE CHANGES');
   });
@@ -55,7 +55,9 @@ describe('palette editor view', () => {
     expect(drop.attributes('aria-pressed')).toBe('false');
     await drop.trigger('click');
     expect(drop.attributes('aria-pressed')).toBe('true');
-    expect(rowTexts(wrapper)[1]).toBe('#00ff00 - To be deletedlime');
+    expect(rowTexts(wrapper)[1]).toBe('#00ff00 - To be deleted lime');
+    // The accessible name reads like the row.
+    expect(wrapper.findAll('.palette-editor__row')[1].attributes('aria-label')).toBe('#00ff00 - To be deleted lime');
     expect(wrapper.findAll('.palette-editor__move')).toHaveLength(2);
   });
 });
