@@ -115,10 +115,11 @@ async function main() {
 
   const app = createApp(App).use(IonicVue).use(router);
   app.provide(APP_CONTEXT, ctx);
+  // Mounted at once, so that the loading overlay shows while the first screen loads.
+  app.mount('#app');
   // A first address that cannot open (its load failed) must not keep the app from opening.
   await router.isReady().catch(() => undefined);
   if (router.currentRoute.value.matched.length === 0) await router.replace(DEFAULT_ADDRESS).catch(() => undefined);
-  app.mount('#app');
 }
 
 void main();

@@ -189,6 +189,12 @@ test.describe('naming dialog', () => {
 
     await askForPalette(page, ['#ff0000', '#00ff00']);
     await expect(alert.locator('input')).toHaveValue('Traffic');
+    // Closed without a button (as the hardware back button does): the typed name still stays.
+    await alert.locator('input').fill('Traffic light');
+    await alert.evaluate((el) => (el as HTMLIonAlertElement).dismiss());
+    await expect(alert).toHaveCount(0);
+    await askForPalette(page, ['#ff0000', '#00ff00']);
+    await expect(alert.locator('input')).toHaveValue('Traffic light');
     await alert.locator('input').fill('   ');
     await alert.locator('button', { hasText: 'Save' }).click();
     await expect(alert).toBeVisible(); // a blank name is refused

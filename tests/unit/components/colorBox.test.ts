@@ -88,6 +88,20 @@ describe('ColorBox', () => {
     expect(tile().find('.name').text()).toBe('<img src=x onerror=alert(1)>');
   });
 
+  it('names a linked tile by its visible text, and by the colour when it shows none', async () => {
+    const { tile } = host({ code: '#00ffff', name: 'Aqua', link: true });
+    await nextTick();
+    expect(tile().attributes('role')).toBe('link');
+    expect(tile().attributes('aria-label')).toBeUndefined();
+    const navigator = fakeNavigator();
+    const swatch = mount(ColorBox, {
+      props: { colorbox: '#00ffff', colorboxName: 'Aqua', colorlink: true },
+      global: { provide: { [APP_CONTEXT as symbol]: { navigator } as unknown as AppContext } },
+    });
+    await nextTick();
+    expect(swatch.attributes('aria-label')).toBe('Aqua #00ffff');
+  });
+
   it('puts nothing of a code that is not a colour into its style', () => {
     const { tile } = host({ code: 'red;background-image:url(http://x)' });
     expect(tile().classes()).toContain('colorbox--invalid');
