@@ -60,4 +60,16 @@ describe('palette editor view', () => {
     expect(wrapper.findAll('.palette-editor__row')[1].attributes('aria-label')).toBe('#00ff00 - To be deleted lime');
     expect(wrapper.findAll('.palette-editor__move')).toHaveLength(2);
   });
+
+  it('starts over when the host gives it another palette', async () => {
+    const { wrapper } = await mountEditor(['#ff0000']);
+    await wrapper.findAll('ion-button').find((b) => b.text() === 'EDIT')!.trigger('click');
+    await wrapper.findAll('.palette-editor__drop')[0].trigger('click');
+    const other = reactive<Palette>({ name: 'Other', colors: ['#00ff00', '#0000ff'], dateCreated: new Date(2).toISOString(), id: 1700000000001 });
+    await wrapper.setProps({ palette: other });
+    expect(wrapper.find('.palette-editor__name').text()).toBe('Other');
+    expect(wrapper.text()).toContain('EDIT');
+    expect(wrapper.findAll('.palette-editor__drop')).toHaveLength(0);
+    expect(rowTexts(wrapper)).toEqual(['#00ff00 lime', '#0000ff blue']);
+  });
 });
