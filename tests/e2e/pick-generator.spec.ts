@@ -173,4 +173,17 @@ test.describe('palette generator', () => {
     await expect(screen(page).locator('ion-title')).toHaveText('Palette Generator');
     await expect(screen(page).locator('.gen-help')).toHaveCount(0);
   });
+
+  test('a link whose code is not a colour says so and offers no generator', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openApp(page, '/app/singlecolor/nonsense/x/palette');
+    await expect(screen(page).locator('ion-title')).toHaveText('Palette Generator');
+    await expect(screen(page).getByRole('alert')).toContainText('Not a color');
+    await expect(screen(page).getByRole('alert')).toContainText('nonsense');
+    await expect(screen(page).locator('.series-row')).toHaveCount(0);
+    await expect(screen(page).getByRole('button', { name: 'REGENERATE ALL' })).toHaveCount(0);
+    await expect(screen(page).locator('ion-footer')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
 });

@@ -113,6 +113,11 @@ export class SingleColorPaletteCtrl {
     this.randomize();
   }
 
+  /** False when the code is not a colour: the screen then says so instead of showing the generator. */
+  get valid(): boolean {
+    return this.color !== undefined;
+  }
+
   get generatorConfig() {
     return this.deps.root.generatorConfig;
   }

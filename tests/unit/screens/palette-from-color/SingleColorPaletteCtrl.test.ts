@@ -61,6 +61,8 @@ describe('SingleColorPaletteCtrl on arrival', () => {
 
   it('builds no series for a code that is not a colour and asks for no palette', () => {
     const { ctrl, sent } = generator({ colorCode: 'nonsense' });
+    expect(ctrl.valid).toBe(false);
+    expect(generator().ctrl.valid).toBe(true);
     expect(ctrl.background).toBeUndefined();
     for (const name of SERIES_NAMES) expect(ctrl.series[name]).toEqual([]);
     ctrl.createPalette([]);
