@@ -43,11 +43,14 @@ export class SettingsStore {
     const stored = await this.backend.load();
     for (const [key, text] of Object.entries(stored)) {
       if (key.startsWith(SETTING_PREFIX)) {
+        // An unreadable value, or one of no setting type (NaN is written as null), falls back to its default.
+        let value: unknown;
         try {
-          this.values.set(key.slice(SETTING_PREFIX.length), JSON.parse(text) as SettingValue);
+          value = JSON.parse(text);
         } catch {
-          // an unreadable value falls back to its default
+          continue;
         }
+        if (isSettingValue(value)) this.values.set(key.slice(SETTING_PREFIX.length), value);
       } else if (key.startsWith(MEMO_PREFIX)) {
         this.memo.set(key.slice(MEMO_PREFIX.length), text);
       }
@@ -82,6 +85,10 @@ export class SettingsStore {
     this.memo.set(key, value); // only once stored, as set() does
     return equal;
   }
+}
+
+function isSettingValue(value: unknown): value is SettingValue {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
 }
 
 /** Reads a setting stored as text or number as a number; NaN stays NaN for callers to judge. */

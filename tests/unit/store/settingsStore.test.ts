@@ -73,6 +73,14 @@ describe('settings', () => {
     expect(asNumber(value)).toBe(expected);
   });
 
+  // A stored value that parses but is no setting value (NaN is written as null) counts as none stored.
+  it.each(['null', '{}', '[50]'])('a stored %s gives the default and reads as such', async (text) => {
+    const settings = await launch(memoryBackend({ 'setting.historyMinTime': text, 'setting.numHistoryItems': text }));
+    expect([settings.get('historyMinTime'), settings.get('numHistoryItems')]).toEqual([400, 100]);
+    const app = new AppSettings(settings);
+    expect([app.historyMinTime(), app.numHistoryItems()]).toEqual([400, 100]);
+  });
+
   it('a write that fails rejects and changes nothing', async () => {
     const settings = await launch(failingBackend());
     await expect(settings.set('historyMinTime', '0')).rejects.toThrow('Quota exceeded');
