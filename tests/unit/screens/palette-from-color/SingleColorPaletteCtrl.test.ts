@@ -4,7 +4,7 @@ import type { AppEvents } from '../../../../src/shell/events';
 import {
   SERIES_NAMES, SingleColorPaletteCtrl, type DataKey, type SeriesName,
 } from '../../../../src/screens/palette-from-color/SingleColorPaletteCtrl';
-import type { Random } from '../../../../src/screens/palette-from-color/generators';
+import { hueMix, hueRandomWalk, maxHueDistance, rgbMix, rgbRandomWalk, type Random } from '../../../../src/screens/palette-from-color/generators';
 import { fakeNavigator } from '../../fakes';
 import { seeded } from './randomSources';
 
@@ -82,6 +82,23 @@ describe('SingleColorPaletteCtrl recomputation', () => {
     const before = snapshot(ctrl);
     ctrl.changeData(key, value);
     expect(changedSeries(before, ctrl).sort()).toEqual([...expected].sort());
+  });
+
+  // The same stream of draws, handed out in the order the series are computed, must give the same series.
+  it('computes all seventeen in their order: RGB walks, hue walks, max distance, RGB mixes, hue mixes', () => {
+    const { ctrl } = generator({ random: seeded(11) });
+    const random = seeded(11);
+    const base = parseColor('#20b2aa')!;
+    const white = parseColor('#fff')!;
+    const expected: Partial<Record<SeriesName, string[]>> = {};
+    [1, 2, 3].forEach((m, i) => (expected[RGB_WALKS[i]] = rgbRandomWalk(base, 4, 10, m, random)));
+    [1, 2, 3, 4].forEach((m, i) => (expected[HUE_WALKS[i]] = hueRandomWalk(base, 4, 30, m, 0, 0, random)));
+    expected.maxdistanced = maxHueDistance(base, 4);
+    [1, 2, 3].forEach((level, i) => (expected[RGB_MIXES[i]] = rgbMix(base, 4, 10, level, random)));
+    [1, 2, 3].forEach((level, i) => (expected[RGB_MIXES[i + 3]] = rgbMix(base, 4, 10, level, random, white)));
+    (['averagedMaxHueDistanceFixedSV', 'averagedMaxHueDistanceFixedSV2', 'averagedMaxHueDistanceFixedSV3'] as const)
+      .forEach((name, i) => (expected[name] = hueMix(base, 4, i + 1, white)));
+    expect(snapshot(ctrl)).toEqual(expected);
   });
 
   it('draws every random series afresh on "REGENERATE ALL"', () => {
