@@ -10,7 +10,9 @@ import type { AppSettings } from '../../store/appSettings';
 import type { HistoryItem, HistoryService } from '../../store/historyService';
 import { NOTEBOOK_ID } from '../../store/palette';
 import type { PaletteService } from '../../store/paletteService';
-import { buildColorLists, colorShareUrl, paletteColors, type ColorLists } from './colorLists';
+import {
+  RELATION_SECTIONS, VARIATION_SECTIONS, buildColorLists, colorShareUrl, paletteColors, type ColorLists, type ListSection,
+} from './colorLists';
 
 export type Panel = 'color' | 'variations' | 'relations' | 'similar';
 
@@ -86,6 +88,12 @@ export class SingleColorCtrl {
   /** The screen's background, written by the colour model (never the raw code). */
   get background(): string | undefined {
     return this.color?.toRgbString();
+  }
+
+  /** The list sections of the panel on show: variations or relations, none on the others. */
+  get listSections(): readonly ListSection[] {
+    const { panel } = this.uiStatus;
+    return panel === 'variations' ? VARIATION_SECTIONS : panel === 'relations' ? RELATION_SECTIONS : [];
   }
 
   get similarGroups(): SimilarGroup[] {
