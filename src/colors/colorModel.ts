@@ -66,8 +66,3 @@ export function reduceByHex<T extends Color>(colors: readonly T[]): T[] {
   }
   return kept;
 }
-
-/** Rounds to a fixed number of decimals for display ("0.6952"). */
-export function fixed(value: number, decimals: number): string {
-  return value.toFixed(decimals);
-}
