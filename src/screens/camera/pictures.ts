@@ -1,0 +1,61 @@
+// What the image picker needs from the browser, behind small interfaces so the picker can be
+// tested with fakes: loading and reading pictures, and the quantiser run off the main thread.
+import type { ImageColors } from '../../colors/quantize/quantizer';
+
+/** RGBA bytes of a picture, four per pixel. */
+export interface PixelData {
+  width: number;
+  height: number;
+  data: Uint8ClampedArray;
+}
+
+/**
+ * The outcome of test-loading an address: it loads and can be read (with the source to show:
+ * the address itself, or a data URL where the picture had to be fetched first), it loads but
+ * its site forbids reading its pixels, or it does not load as a picture.
+ */
+export type ProbeResult = { kind: 'readable'; src: string } | { kind: 'unreadable' } | { kind: 'failed' };
+
+export interface PictureAccess {
+  /** Loads an address as a picture apart from the shown one. */
+  probe(url: string): Promise<ProbeResult>;
+  /**
+   * The shown picture's pixels, drawn at most `LONG_SIDE` px on its long side.
+   * @throws UnreadablePictureError when the picture's site forbids reading them.
+   */
+  readShown(): PixelData;
+}
+
+export interface ColorExtractor {
+  /** The quantiser's dominant colour and palette of `count` colours. */
+  extract(pixels: PixelData, count: number): Promise<ImageColors>;
+}
+
+/** The long side of the copy the quantiser reads: a 12-megapixel photo costs as little as a thumbnail. */
+export const LONG_SIDE = 512;
+
+export class UnreadablePictureError extends Error {
+  constructor() {
+    super('The picture cannot be read');
+    this.name = 'UnreadablePictureError';
+  }
+}
+
+/** Only web pictures and inline image data are loaded: no scripts, files or other schemes. */
+export function isPictureAddress(text: string | undefined | null): text is string {
+  if (!text) return false;
+  const address = text.trim();
+  if (/^data:image\//i.test(address)) return true;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+}
+
+/** The data URL of a camera or library result (Base64 text of a JPEG). */
+export function jpegDataUrl(base64: string): string {
+  return `data:image/jpeg;base64,${base64}`;
+}

@@ -1,0 +1,185 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { test, expect, openApp, waitForIdle } from './fixtures';
+
+type Rgb = [number, number, number];
+
+/** A PNG of horizontal bands, each a flat colour with its share of the rows. */
+function bandsPng(bands: [Rgb, number][], width = 60): Buffer {
+  const height = bands.reduce((n, [, rows]) => n + rows, 0);
+  const png = new PNG({ width, height });
+  let y = 0;
+  for (const [[r, g, b], rows] of bands) {
+    for (let j = 0; j < rows; j++, y++) {
+      for (let x = 0; x < width; x++) png.data.set([r, g, b, 255], (y * width + x) * 4);
+    }
+  }
+  return PNG.sync.write(png);
+}
+
+const hex = ([r, g, b]: Rgb) => `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+
+// Four flat colours, biggest first: exactly these come back, whatever the palette size.
+const FOUR: [Rgb, number][] = [[[220, 30, 40], 40], [[20, 60, 200], 30], [[40, 180, 60], 20], [[250, 220, 40], 10]];
+// Twelve flat colours of falling share: enough for every palette size of the slider.
+const TWELVE: [Rgb, number][] = [
+  [[230, 25, 75], 24], [[60, 180, 75], 22], [[255, 225, 25], 20], [[0, 130, 200], 18], [[245, 130, 48], 16], [[145, 30, 180], 14],
+  [[70, 240, 240], 12], [[240, 50, 230], 10], [[210, 245, 60], 8], [[250, 190, 212], 6], [[0, 128, 128], 4], [[170, 110, 40], 2],
+];
+
+interface PictureServer { origin: string; server: Server }
+
+/** Serves the pictures; `cors` decides whether other sites may read them. */
+function servePictures(cors: boolean): Promise<PictureServer> {
+  const files: Record<string, [string, Buffer]> = {
+    '/four.png': ['image/png', bandsPng(FOUR)],
+    '/twelve.png': ['image/png', bandsPng(TWELVE)],
+    '/broken.png': ['image/png', Buffer.from('this is not a picture')],
+  };
+  const server = createServer((req, res) => {
+    const file = files[new URL(req.url ?? '/', 'http://x').pathname];
+    const headers: Record<string, string> = cors ? { 'Access-Control-Allow-Origin': '*' } : {};
+    if (!file) {
+      res.writeHead(404, headers).end();
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Type': file[0], 'Cache-Control': 'no-store' }).end(file[1]);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` })));
+}
+
+let open: PictureServer;
+let closed: PictureServer;
+
+test.beforeAll(async () => {
+  [open, closed] = await Promise.all([servePictures(true), servePictures(false)]);
+});
+
+test.afterAll(async () => {
+  await Promise.all([open, closed].map(({ server }) => new Promise((done) => server.close(done))));
+});
+
+const alert = (page: Page) => page.locator('ion-alert');
+const dominant = (page: Page) => page.locator('.image-picker__dominant');
+const swatches = (page: Page) => page.locator('.image-picker__swatch');
+const picture = (page: Page) => page.locator('.image-picker__picture img');
+
+async function loadAddress(page: Page, address: string) {
+  const field = page.locator('.image-picker__address-field input');
+  if (!(await field.isVisible())) await page.locator('ion-button', { hasText: 'Load from URL' }).click();
+  await field.fill(address);
+  await page.locator('ion-button.image-picker__load').click();
+}
+
+async function dismissAlert(page: Page) {
+  await alert(page).locator('button').click();
+  await expect(alert(page)).toHaveCount(0);
+}
+
+async function goByMenu(page: Page, state: string) {
+  await page.locator('#main-content [data-screen-title] ion-menu-button').click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await page.locator(`ion-menu ion-item[data-state="${state}"]`).click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await waitForIdle(page);
+}
+
+test('an address loads the picture, its dominant colour and palette; bad addresses and forbidden pictures keep them', async ({ page }) => {
+  await openApp(page, '/app/camera');
+  await expect(page.getByText('Choose an image')).toBeVisible();
+  for (const text of ['Take picture', 'Choose existing picture', 'Load from URL']) await expect(page.locator('ion-button', { hasText: text })).toBeVisible();
+  await expect(dominant(page)).toHaveCount(0);
+
+  await page.locator('ion-button', { hasText: 'Load from URL' }).click();
+  const field = page.locator('ion-input.image-picker__address-field');
+  await expect(field.locator('.label-text')).toHaveText('Image URL');
+  await expect(field.locator('input')).toHaveAttribute('placeholder', 'ENTER IMAGE URL HERE');
+  const load = page.locator('ion-button.image-picker__load');
+  await expect(load).toHaveAttribute('aria-disabled', 'true');
+  await field.locator('input').fill('x');
+  await expect(load).not.toHaveAttribute('aria-disabled', 'true');
+
+  await loadAddress(page, `${open.origin}/four.png`);
+  await expect(dominant(page)).toHaveText(hex(FOUR[0][0]));
+  await expect(page.getByText('9 colors palette')).toBeVisible();
+  // Four colours in the picture: each once, biggest first.
+  await expect(swatches(page)).toHaveText(FOUR.map(([c]) => hex(c)));
+  await expect(picture(page)).toHaveAttribute('src', `${open.origin}/four.png`);
+
+  for (const bad of [`${open.origin}/broken.png`, `${open.origin}/missing.png`, 'javascript:alert(1)']) {
+    await loadAddress(page, bad);
+    await expect(alert(page)).toContainText('The image url is not valid.');
+    await dismissAlert(page);
+  }
+  await expect(swatches(page)).toHaveText(FOUR.map(([c]) => hex(c)));
+
+  await loadAddress(page, `${closed.origin}/twelve.png`);
+  await expect(alert(page)).toContainText('This site does not allow its pictures to be analysed.');
+  await dismissAlert(page);
+  await expect(picture(page)).toHaveAttribute('src', `${open.origin}/four.png`);
+  await expect(dominant(page)).toHaveText(hex(FOUR[0][0]));
+  await expect(swatches(page)).toHaveText(FOUR.map(([c]) => hex(c)));
+});
+
+test('the slider extracts again; a saved palette opens; a re-entered screen shows the picture again', async ({ page }) => {
+  await openApp(page, '/app/camera');
+  await loadAddress(page, `${open.origin}/twelve.png`);
+  await expect(swatches(page)).toHaveCount(9);
+  await expect(dominant(page)).toHaveText(hex(TWELVE[0][0]));
+
+  await page.locator('ion-button', { hasText: 'Save this palette' }).click();
+  await expect(alert(page)).toContainText('Enter palette name');
+  await alert(page).locator('input').fill('From a picture');
+  await alert(page).locator('button', { hasText: 'Save' }).click();
+  await expect(alert(page)).toHaveCount(0);
+  await expect(page.getByText('Palette was saved as From a picture.')).toBeVisible();
+
+  // To the top of the slider: every colour of the picture, biggest first; the save block resets.
+  const knob = page.locator('ion-range .range-knob-handle');
+  await knob.focus();
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+  await expect(page.getByText('12 colors palette')).toBeVisible();
+  await expect(swatches(page)).toHaveText(TWELVE.map(([c]) => hex(c)));
+  await expect(page.locator('ion-button', { hasText: 'Save this palette' })).toBeVisible();
+  for (let i = 0; i < 8; i++) await page.keyboard.press('ArrowLeft');
+  await expect(page.getByText('4 colors palette')).toBeVisible();
+  await expect(swatches(page)).toHaveCount(4);
+  const four = await swatches(page).allTextContents();
+  expect(new Set(four).size).toBe(4);
+
+  await page.locator('ion-button', { hasText: 'Save this palette' }).click();
+  await alert(page).locator('input').fill('Four of twelve');
+  await alert(page).locator('button', { hasText: 'Save' }).click();
+  await expect(page.getByText('Palette was saved as Four of twelve.')).toBeVisible();
+  await page.locator('ion-button', { hasText: 'OPEN' }).click();
+  await waitForIdle(page);
+  await expect(page).toHaveURL(/#\/app\/palette\/\d+$/);
+  await expect(page.locator('.palette-editor__code')).toHaveText(four);
+
+  await goByMenu(page, 'app.camera');
+  await expect(picture(page)).toHaveAttribute('src', `${open.origin}/twelve.png`);
+  await expect(page.getByText('4 colors palette')).toBeVisible();
+  await expect(swatches(page)).toHaveText(four);
+  // Extracted again on re-entry: the save block starts over.
+  await expect(page.locator('ion-button', { hasText: 'Save this palette' })).toBeVisible();
+});
+
+test('a chosen picture is analysed and shown again after leaving the screen', async ({ page }) => {
+  await openApp(page, '/app/camera');
+  await page.locator('ion-button', { hasText: 'Load from URL' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-button', { hasText: 'Choose existing picture' }).click();
+  await (await chooser).setFiles({ name: 'four.png', mimeType: 'image/png', buffer: bandsPng(FOUR) });
+  // Choosing a picture closes the address entry.
+  await expect(page.locator('.image-picker__address-field')).toHaveCount(0);
+  await expect(swatches(page)).toHaveText(FOUR.map(([c]) => hex(c)));
+  await expect(picture(page)).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+
+  await goByMenu(page, 'app.colors');
+  await goByMenu(page, 'app.camera');
+  await expect(picture(page)).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  await expect(dominant(page)).toHaveText(hex(FOUR[0][0]));
+  await expect(swatches(page)).toHaveText(FOUR.map(([c]) => hex(c)));
+});
