@@ -211,4 +211,16 @@ test.describe('colour browser', () => {
     await expect.poll(() => scrollTop(page)).toBe(1234);
     await expect.poll(() => rowNames(page)).toEqual(before);
   });
+
+  test.describe('a row is a button the keyboard opens', () => {
+    for (const key of ['Enter', 'Space']) {
+      test(`with ${key}`, async ({ page }) => {
+        await openApp(page, '/app/colors');
+        await rows(page).first().focus();
+        await page.keyboard.press(key);
+        await waitForIdle(page);
+        await expect(page).toHaveURL(/#\/app\/singlecolor\/%23f0f8ff\/aliceblue$/);
+      });
+    }
+  });
 });
