@@ -7,14 +7,22 @@ export type Clock = () => number;
 
 export class PaletteService {
   private store: RecordStore<Palette> | undefined;
+  private opening: Promise<RecordStore<Palette>> | undefined;
   private lastId = 0;
 
   constructor(private readonly openStore: RecordStoreFactory, private readonly now: Clock = Date.now) {}
 
-  /** Opens the palette store; every other operation needs it open. */
+  /** Opens the palette store once, however many callers ask at the same time; a failed open is tried again. */
   async getPaletteStore(): Promise<RecordStore<Palette>> {
-    this.store ??= await this.openStore<Palette>('palette', 'palette_item');
-    return this.store;
+    if (this.store) return this.store;
+    this.opening ??= this.openStore<Palette>('palette', 'palette_item').then(
+      (store) => (this.store = store),
+      (error: unknown) => {
+        this.opening = undefined;
+        throw error;
+      },
+    );
+    return this.opening;
   }
 
   private async records(): Promise<RecordStore<Palette>> {

@@ -71,6 +71,25 @@ describe('the notebook', () => {
   });
 });
 
+describe('opening the store', () => {
+  it('callers asking at the same time share one opening; a failed one is tried again', async () => {
+    const opened: string[] = [];
+    let refuse = true;
+    const factory = (async (name: string, record: string) => {
+      opened.push(name);
+      if (refuse) throw new StoreError('refused');
+      return openIndexedDbStore(name, record);
+    }) as typeof openIndexedDbStore;
+    const palettes = new PaletteService(factory);
+    await expect(palettes.getPaletteStore()).rejects.toThrow('refused');
+    refuse = false;
+    const [a, b] = await Promise.all([palettes.getPaletteStore(), palettes.getSingle('x')]);
+    expect(a).toBe(await palettes.getPaletteStore());
+    expect(b).toBeUndefined();
+    expect(opened).toEqual(['palette', 'palette']);
+  });
+});
+
 describe('stored palettes', () => {
   it('saveNewPalette writes colours as hex strings and codes unchanged, duplicates and all', async () => {
     const palettes = await service();
