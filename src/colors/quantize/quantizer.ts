@@ -482,15 +482,24 @@ function populations(p: ColorPoints, colors: { rgb: Int32Array; lab: Float64Arra
     const w = p.weight[i];
     likely[b] += w;
     most[b] += w;
-    // Each pixel lies within `radius` of its bin's mean, so it can only go to colours
-    // less than 2·radius farther from the mean than the nearest one.
+    // Each pixel lies within `radius` of its bin's mean, so it can only go to colours less than
+    // 2·radius farther from the mean than the nearest one; of those, a pixel at mean + δ goes to
+    // c rather than b only if 2δ·(c − b) > |m − c|² − |m − b|², and δ is largest along any
+    // direction at one of the bin's corners (a margin covers the curvature between them).
     const radius = bins && corners && bins.mixed[i] ? binRadius(p.lab, i, corners, bins.binOfPoint[i], bins.bits) : 0;
     let mask = 0;
+    let offsets: Float64Array | undefined;
     for (let c = 0; radius > 0 && c < k; c++) {
-      if (c !== b && d[c] - d[b] <= 2 * radius) {
-        mask |= k > 30 ? -1 : 1 << c;
-        most[c] += w;
-      }
+      if (c === b || d[c] - d[b] > 2 * radius) continue;
+      offsets ??= cornerOffsets(p.lab, i, corners!, bins!.binOfPoint[i], bins!.bits);
+      const ux = colors.lab[c * 3] - colors.lab[b * 3];
+      const uy = colors.lab[c * 3 + 1] - colors.lab[b * 3 + 1];
+      const uz = colors.lab[c * 3 + 2] - colors.lab[b * 3 + 2];
+      let reach = -Infinity;
+      for (let j = 0; j < 24; j += 3) reach = Math.max(reach, offsets[j] * ux + offsets[j + 1] * uy + offsets[j + 2] * uz);
+      if (2 * reach + 0.2 * radius * Math.hypot(ux, uy, uz) < d[c] * d[c] - d[b] * d[b]) continue;
+      mask |= k > 30 ? -1 : 1 << c;
+      most[c] += w;
     }
     if (mask) contested[i] = mask | (k > 30 ? -1 : 1 << b);
     else sure[b] += w;
@@ -566,15 +575,23 @@ function binCorners(bits: number): Float64Array {
 
 /** How far a pixel of the bin can lie from the point (the bin's mean): its farthest corner, with a margin for the curvature. */
 function binRadius(lab: Float64Array, i: number, corners: Float64Array, bin: number, bits: number): number {
+  const offsets = cornerOffsets(lab, i, corners, bin, bits);
+  let far = 0;
+  for (let j = 0; j < 24; j += 3) far = Math.max(far, offsets[j] ** 2 + offsets[j + 1] ** 2 + offsets[j + 2] ** 2);
+  return Math.sqrt(far) * 1.1;
+}
+
+/** The bin's eight corners in OKLab, less the point: 24 numbers. */
+function cornerOffsets(lab: Float64Array, i: number, corners: Float64Array, bin: number, bits: number): Float64Array {
   const grid = (1 << bits) + 1;
   const mask = (1 << bits) - 1;
   const r0 = bin >> (2 * bits);
   const g0 = (bin >> bits) & mask;
   const b0 = bin & mask;
-  let far = 0;
+  const out = new Float64Array(24);
   for (let corner = 0; corner < 8; corner++) {
     const at = (((r0 + (corner >> 2)) * grid + g0 + ((corner >> 1) & 1)) * grid + b0 + (corner & 1)) * 3;
-    far = Math.max(far, dist2(lab, i, corners, at / 3));
+    for (let d = 0; d < 3; d++) out[corner * 3 + d] = corners[at + d] - lab[i * 3 + d];
   }
-  return Math.sqrt(far) * 1.1;
+  return out;
 }
