@@ -90,6 +90,10 @@ test.describe('menu', () => {
     await fromMenu(page, 'About', 'About');
     await expect(screen(page)).toContainText('Version: 2.9.3');
     expect((await screen(page).locator('img[alt="Tintra app icon"]').boundingBox())?.width).toBe(152);
+    // The installed app's icon (the web manifest's), and it loads.
+    const icon = screen(page).locator('img[alt="Tintra app icon"]');
+    await expect(icon).toHaveAttribute('src', /\/icons\/tintra\.svg$/);
+    await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await expect(screen(page).getByRole('link', { name: 'https://en.wikipedia.org/wiki/List_of_colors:_G%E2%80%93M' })).toHaveAttribute('rel', 'noopener');
   });
 });
