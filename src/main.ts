@@ -18,6 +18,7 @@ import { PaletteService } from './store/paletteService';
 import { openIndexedDbStore, requestPersistentStorage } from './store/recordStore';
 import { SETTINGS_DEFAULTS, SettingsStore, memoryBackend } from './store/settingsStore';
 import { AppCtrl } from './shell/AppCtrl';
+import { runAppLoads } from './shell/appLoads';
 import { APP_CONTEXT, type AppContext } from './shell/context';
 import { readDeploymentSettings } from './shell/deployment';
 import { EventBus } from './shell/events';
@@ -76,11 +77,7 @@ async function main() {
   const router = createAppRouter({
     boot: async () => {
       // A store that fails to open is reported once; the app opens without it.
-      const problems: unknown[] = [];
-      await history.load().catch((error: unknown) => problems.push(error));
-      await palettes.getPaletteStore()
-        .then(() => palettes.getSingleOrCreate('notebook', 'Notebook'))
-        .catch((error: unknown) => problems.push(error));
+      const problems = await runAppLoads({ history, palettes });
       if (problems.length > 0) notifier.error(`Your palettes and history cannot be stored on this device: ${failureText(problems[0])}`);
       ctx.appCtrl = new AppCtrl({ ...ctx, observe: (value) => reactive(value) as typeof value });
       ctx.root = ctx.appCtrl.root;

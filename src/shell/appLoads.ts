@@ -1,0 +1,23 @@
+import type { HistoryService } from '../store/historyService';
+import { NOTEBOOK_ID, NOTEBOOK_NAME } from '../store/palette';
+import type { PaletteService } from '../store/paletteService';
+
+export interface AppLoadDeps {
+  history: Pick<HistoryService, 'load'>;
+  palettes: Pick<PaletteService, 'getPaletteStore' | 'getSingleOrCreate'>;
+}
+
+/**
+ * The app's own loads, run once before any screen: the history, then the palette store, then
+ * the notebook (created when missing) in that open store. A load that fails does not stop the
+ * history or the store from being tried; the notebook waits for its store. Resolves with the
+ * failures met, in order (empty when all went well).
+ */
+export async function runAppLoads({ history, palettes }: AppLoadDeps): Promise<unknown[]> {
+  const problems: unknown[] = [];
+  await history.load().catch((error: unknown) => problems.push(error));
+  await palettes.getPaletteStore()
+    .then(() => palettes.getSingleOrCreate(NOTEBOOK_ID, NOTEBOOK_NAME))
+    .catch((error: unknown) => problems.push(error));
+  return problems;
+}
