@@ -27,7 +27,7 @@ export function deviceRatingPrompt(popups: Popups, version: string): RatingPromp
     version,
     (config) =>
       new Promise<RatingChoice>((resolve) => {
-        popups.show({
+        const popup = popups.show({
           title: config.title,
           message: config.message,
           buttons: [
@@ -36,6 +36,8 @@ export function deviceRatingPrompt(popups: Popups, version: string): RatingPromp
             { text: config.cancelButtonLabel, handler: () => resolve('refuse') },
           ],
         });
+        // Closed without a button (the Android back button): counted as "Remind Me Later".
+        void popup.closed.then(() => resolve('later'));
       }),
     (config) => {
       const url = Capacitor.getPlatform() === 'ios' ? `itms-apps://itunes.apple.com/app/id${config.storeAppURL.ios}` : config.storeAppURL.android;

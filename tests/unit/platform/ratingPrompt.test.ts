@@ -3,6 +3,7 @@ import { deviceRatingPrompt } from '../../../src/platform/deviceRatingPrompt';
 import { RatingPrompt, type RatingChoice, type RatingCounts } from '../../../src/platform/ratingPrompt';
 import { readDeploymentSettings } from '../../../src/shell/deployment';
 import { ratingConfig } from '../../../src/shell/readiness';
+import type { OpenPopup } from '../../../src/shell/popups';
 import { fakePopups } from '../fakes';
 
 const config = ratingConfig(readDeploymentSettings({ VITE_ANDROID_PACKAGE_ID: 'app.tintra', VITE_IOS_APP_ID: '99' }));
@@ -92,5 +93,33 @@ describe('device rating prompt', () => {
     again.setConfig(config);
     await again.promptForRating();
     expect(popups.shown).toHaveLength(1);
+  });
+
+  it('takes a prompt closed without a button as "Remind Me Later": three more uses before it asks again', async () => {
+    const popups = fakePopups();
+    const opened: OpenPopup[] = [];
+    const show = popups.show.bind(popups);
+    popups.show = (options) => {
+      const popup = show(options);
+      opened.push(popup);
+      return popup;
+    };
+    const launch = () => {
+      const prompt = deviceRatingPrompt(popups, '2.9.2');
+      prompt.setConfig(config);
+      return prompt.promptForRating();
+    };
+    for (let use = 1; use <= 2; use++) await launch();
+    const third = launch();
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    opened[0].close(); // as the back button does
+    await third;
+    expect(JSON.parse(localStorage.getItem('tintra.rating')!)).toMatchObject({ uses: 0, version: '2.9.2' });
+    for (let use = 1; use <= 2; use++) await launch();
+    expect(opened).toHaveLength(1);
+    const sixth = launch();
+    await vi.waitFor(() => expect(opened).toHaveLength(2));
+    popups.last().tap('No, Thanks');
+    await sixth;
   });
 });
