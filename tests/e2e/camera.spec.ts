@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
@@ -176,6 +177,8 @@ test('a chosen picture is analysed and shown again after leaving the screen', as
   await expect(page.locator('.image-picker__address-field')).toHaveCount(0);
   await expect(swatches(page)).toHaveText(FOUR.map(([c]) => hex(c)));
   await expect(picture(page)).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  const audit = await new AxeBuilder({ page }).include('#main-content').analyze();
+  expect(audit.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`)).toEqual([]);
 
   await goByMenu(page, 'app.colors');
   await goByMenu(page, 'app.camera');
