@@ -1,28 +1,19 @@
 import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
 import type { Popups } from '../shell/popups';
-import { RatingPrompt, type RatingChoice, type RatingCounts } from './ratingPrompt';
+import type { SettingsBackend } from '../store/settingsStore';
+import { RatingPrompt, ratingCountsOf, type RatingChoice } from './ratingPrompt';
+import { deviceSettingsBackend } from './settingsBackends';
 
-const KEY = 'tintra.rating';
+// Beside the settings, outside their key space ("tintra.rating" in localStorage).
+const KEY = 'rating';
 
-/** The rating prompt with its counts in localStorage and the store opened inside the app. */
-export function deviceRatingPrompt(popups: Popups, version: string): RatingPrompt {
+/** The rating prompt with its counts kept where the settings are, and the store opened inside the app. */
+export function deviceRatingPrompt(popups: Popups, version: string, backend: SettingsBackend = deviceSettingsBackend()): RatingPrompt {
   return new RatingPrompt(
     {
-      read: () => {
-        try {
-          return JSON.parse(localStorage.getItem(KEY) ?? 'null') as RatingCounts | undefined ?? undefined;
-        } catch {
-          return undefined;
-        }
-      },
-      write: (counts) => {
-        try {
-          localStorage.setItem(KEY, JSON.stringify(counts));
-        } catch {
-          // counting is best effort
-        }
-      },
+      read: async () => ratingCountsOf((await backend.load().catch(() => ({} as Record<string, string>)))[KEY]),
+      write: (counts) => backend.write(KEY, JSON.stringify(counts)),
     },
     version,
     (config) =>

@@ -1,8 +1,9 @@
 import type { RatingConfig, RatingPromptService } from './types';
 
+/** Where the counts live between launches; a write may fail, counting is best effort. */
 export interface RatingStorage {
-  read(): RatingCounts | undefined;
-  write(counts: RatingCounts): void;
+  read(): Promise<RatingCounts | undefined> | RatingCounts | undefined;
+  write(counts: RatingCounts): Promise<void> | void;
 }
 
 export interface RatingCounts {
@@ -35,19 +36,43 @@ export class RatingPrompt implements RatingPromptService {
   async promptForRating(): Promise<void> {
     const config = this.config;
     if (!config) return;
-    let counts = this.storage.read() ?? { uses: 0, version: this.version };
+    let counts = (await this.storage.read()) ?? { uses: 0, version: this.version };
     if (counts.version !== this.version && config.promptAgainForEachNewVersion) counts = { uses: 0, version: this.version };
     counts = { ...counts, uses: counts.uses + 1 };
-    this.storage.write(counts);
+    await this.save(counts);
     if (counts.decision || counts.uses < config.usesUntilPrompt) return;
     const choice = await this.ask(config);
     if (choice === 'rate') {
-      this.storage.write({ ...counts, decision: 'rated' });
+      await this.save({ ...counts, decision: 'rated' });
       this.openStore(config);
     } else if (choice === 'refuse') {
-      this.storage.write({ ...counts, decision: 'declined' });
+      await this.save({ ...counts, decision: 'declined' });
     } else {
-      this.storage.write({ ...counts, uses: 0 });
+      await this.save({ ...counts, uses: 0 });
     }
   }
+
+  private async save(counts: RatingCounts): Promise<void> {
+    try {
+      await this.storage.write(counts);
+    } catch {
+      // counting is best effort: a lost count only moves the prompt
+    }
+  }
+}
+
+/** Counts read back from storage, or undefined when they are not counts this prompt wrote. */
+export function ratingCountsOf(text: string | undefined): RatingCounts | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text ?? 'null');
+  } catch {
+    return undefined;
+  }
+  if (!value || typeof value !== 'object') return undefined;
+  const { uses, version, decision } = value as Record<string, unknown>;
+  if (!Number.isInteger(uses) || (uses as number) < 0 || typeof version !== 'string') return undefined;
+  const counts: RatingCounts = { uses: uses as number, version };
+  if (decision === 'rated' || decision === 'declined') counts.decision = decision;
+  return counts;
 }

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceRatingPrompt } from '../../../src/platform/deviceRatingPrompt';
-import { RatingPrompt, type RatingChoice, type RatingCounts } from '../../../src/platform/ratingPrompt';
+import { RatingPrompt, ratingCountsOf, type RatingChoice, type RatingCounts } from '../../../src/platform/ratingPrompt';
 import { readDeploymentSettings } from '../../../src/shell/deployment';
 import { ratingConfig } from '../../../src/shell/readiness';
 import type { OpenPopup } from '../../../src/shell/popups';
+import { memoryBackend } from '../../../src/store/settingsStore';
 import { fakePopups } from '../fakes';
 
 const config = ratingConfig(readDeploymentSettings({ VITE_ANDROID_PACKAGE_ID: 'app.tintra', VITE_IOS_APP_ID: '99' }));
@@ -121,5 +122,55 @@ describe('device rating prompt', () => {
     await vi.waitFor(() => expect(opened).toHaveLength(2));
     popups.last().tap('No, Thanks');
     await sixth;
+  });
+
+  it('keeps its counts beside the settings, and asks on when they cannot be written', async () => {
+    const backend = memoryBackend({ 'setting.sendStats': 'false' });
+    const popups = fakePopups();
+    const launch = (store = backend) => {
+      const prompt = deviceRatingPrompt(popups, '2.9.2', store);
+      prompt.setConfig(config);
+      return prompt.promptForRating();
+    };
+    await launch();
+    await launch();
+    expect(ratingCountsOf(backend.data.rating)).toEqual({ uses: 2, version: '2.9.2' });
+    expect(backend.data['setting.sendStats']).toBe('false');
+
+    const full = { ...backend, write: () => Promise.reject(new Error('quota')) };
+    const third = launch(full);
+    await vi.waitFor(() => expect(popups.shown).toHaveLength(1));
+    popups.last().tap('No, Thanks');
+    await expect(third).resolves.toBeUndefined();
+  });
+});
+
+describe('stored rating counts', () => {
+  it.each<[string, string | undefined, RatingCounts | undefined]>([
+    ['counts', '{"uses":2,"version":"2.9.2"}', { uses: 2, version: '2.9.2' }],
+    ['a decision', '{"uses":4,"version":"2.9.2","decision":"declined"}', { uses: 4, version: '2.9.2', decision: 'declined' }],
+    ['an unknown decision, dropped', '{"uses":4,"version":"2.9.2","decision":"maybe"}', { uses: 4, version: '2.9.2' }],
+    ['nothing', undefined, undefined],
+    ['no JSON', 'uses=3', undefined],
+    ['null', 'null', undefined],
+    ['a list', '[3,"2.9.2"]', undefined],
+    ['uses as text', '{"uses":"abc","version":"2.9.2"}', undefined],
+    ['negative uses', '{"uses":-4,"version":"2.9.2"}', undefined],
+    ['fractional uses', '{"uses":2.5,"version":"2.9.2"}', undefined],
+    ['no version', '{"uses":2}', undefined],
+  ])('read back from %s', (_case, text, counts) => {
+    expect(ratingCountsOf(text)).toEqual(counts);
+  });
+
+  it('start again from nothing when what is stored is not counts, instead of asking at every launch', async () => {
+    const backend = memoryBackend({ rating: '{"uses":"abc","version":"2.9.2"}' });
+    const popups = fakePopups();
+    for (let use = 1; use <= 2; use++) {
+      const prompt = deviceRatingPrompt(popups, '2.9.2', backend);
+      prompt.setConfig(config);
+      await prompt.promptForRating();
+    }
+    expect(popups.shown).toHaveLength(0);
+    expect(ratingCountsOf(backend.data.rating)).toEqual({ uses: 2, version: '2.9.2' });
   });
 });
