@@ -13,6 +13,7 @@ import type { EventBus, EventScope } from './events';
 import type { Notifier } from './notifier';
 import type { Later, Navigator, Popups, ScrollArea } from './popups';
 import type { RootState } from './rootState';
+import { paramsAsText } from './routes';
 
 export interface AppContext {
   colors: ColorsService;
@@ -49,10 +50,7 @@ export function useLoaded<T = Record<string, unknown>>(): T {
 
 /** The route's parameters as text. */
 export function useParams(): Record<string, string> {
-  const route = useRoute();
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(route.params)) out[k] = Array.isArray(v) ? v.join('/') : String(v);
-  return out;
+  return paramsAsText(useRoute().params);
 }
 
 /** This screen's event listeners, removed when the screen is destroyed. */

@@ -2,7 +2,7 @@ import {
   createRouter, createWebHashHistory, isNavigationFailure, NavigationFailureType,
   type RouteComponent, type RouteRecordRaw, type Router, type RouterHistory,
 } from 'vue-router';
-import { DEFAULT_ADDRESS, SCREEN_STATES, runLoads, screenState, type LoadContext, type StateName } from './routes';
+import { DEFAULT_ADDRESS, SCREEN_STATES, paramsAsText, runLoads, screenState, type LoadContext, type StateName } from './routes';
 import type { Navigator } from './popups';
 
 type Lazy = () => Promise<RouteComponent>;
@@ -77,9 +77,7 @@ export function createAppRouter(hooks: RouterHooks, options: RouterOptions = {})
     await booted;
     const state = screenState(String(to.name));
     if (state?.loads) {
-      const params: Record<string, string> = {};
-      for (const [k, v] of Object.entries(to.params)) params[k] = Array.isArray(v) ? v.join('/') : String(v);
-      to.meta.loaded = await runLoads(state, hooks.loadContext(), params);
+      to.meta.loaded = await runLoads(state, hooks.loadContext(), paramsAsText(to.params));
     }
   });
   router.afterEach((to, _from, failure) => {

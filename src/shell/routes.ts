@@ -68,6 +68,13 @@ export async function runLoads(state: ScreenState, ctx: LoadContext, params: Par
   return values;
 }
 
+/** A route's parameters as text (a repeated parameter joined by "/"). */
+export function paramsAsText(params: Record<string, string | string[] | undefined>): Params {
+  const out: Params = {};
+  for (const [k, v] of Object.entries(params)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join('/') : v;
+  return out;
+}
+
 export function titleOf(state: ScreenState, params: Params): string {
   return typeof state.title === 'function' ? state.title(params) : state.title;
 }
