@@ -156,6 +156,32 @@ test.describe('history', () => {
 });
 
 test.describe('settings', () => {
+  test('shows its controls in order, with their labels, help texts and choices', async ({ page }) => {
+    await openApp(page, '/app/settings');
+    const list = screen(page).locator('.settings-list');
+    await expect(list.locator('ion-item-divider, .setting-label__title')).toHaveText([
+      'History', 'History acquisition', 'Items in history', 'Preferred initial list', 'Privacy', 'Send usage statistics', '',
+    ]);
+    await expect(list.locator('.setting-label__help')).toHaveText([
+      'How much time, in milliseconds, must pass before a visited color is put into history.',
+      'Colors are kept in navigation history',
+      'Color list is displayed when you open the app',
+      'Help us improve this application by sending anonymous statistics about the usage of Tintra app.',
+      'Tintra App uses Google Analytics to track the visisted screens of your application (only anonymous data is sent)',
+    ]);
+    for (const [setting, shown] of [
+      ['historyMinTime', ['400', '800', '1600', '2400', 'Turn off history']],
+      ['numHistoryItems', ['50', '100', '200']],
+      ['initialListName', ['CSS colors', 'Wikipedia colors', 'Crayola colors']],
+    ] as const) {
+      await screen(page).locator(`ion-select[data-setting="${setting}"]`).click();
+      await expect(page.locator('ion-popover ion-radio')).toHaveText([...shown]);
+      await page.locator('ion-popover').evaluate((el: HTMLIonPopoverElement) => el.dismiss());
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+    }
+    await expect(screen(page).getByRole('button', { name: 'GO TO COLORS' })).toBeVisible();
+  });
+
   test('"Turn off history" stops recording and keeps the history there is', async ({ page }) => {
     await openApp(page, TEAL);
     await fromMenu(page, 'Settings', 'Settings');
