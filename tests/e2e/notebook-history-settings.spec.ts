@@ -98,6 +98,25 @@ test.describe('menu', () => {
   });
 });
 
+test.describe('about', () => {
+  test('has its sections in order, the data-source addresses and the build texts', async ({ page }) => {
+    await openApp(page, '/app/about');
+    const about = screen(page).locator('.about');
+    await expect(about.locator('ion-item-divider')).toHaveText(['Tintra', 'Privacy policy', 'Legal info and data sources', 'The Tintra developers']);
+    await expect(about.locator('h3')).toHaveText(['Crayola ® Data', 'Wikipedia content', 'Additional software licenses', 'Image licenses', 'Limitation of liability']);
+    await expect(about).toContainText('Crayola ® Color names are propery of Crayola LLC.');
+    await expect(about.locator('li a')).toHaveText([
+      'https://en.wikipedia.org/wiki/List_of_colors:_A%E2%80%93F',
+      'https://en.wikipedia.org/wiki/List_of_colors:_G%E2%80%93M',
+      'https://en.wikipedia.org/wiki/List_of_colors:_N%E2%80%93Z',
+      'https://en.wikipedia.org/wiki/List_of_Crayola_crayon_colors',
+    ]);
+    await expect(about).toContainText('Wikipedia texts distributed under the terms of the Creative Commons Attribution Share-Alike license (CC-BY-SA)');
+    await expect(about).toContainText('@ctrl/tinycolor, MIT License, Copyright (c) Scott Cooper');
+    await expect(about.locator('.about-disclaimer')).toHaveText(/^IN NO EVENT .*LOST PROFITS, LOST SAVINGS OR INCIDENTAL, INDIRECT, SPECIAL OR CONSEQUENTIAL DAMAGES/);
+  });
+});
+
 test.describe('history', () => {
   test('lists opened colours newest first, opens them, and resets after confirmation', async ({ page }) => {
     await openApp(page, TEAL);
