@@ -18,12 +18,15 @@ export interface ColorBoxRecord {
   background?: string;
 }
 
-/** The tile's record for a code; undefined for an empty code (the tile keeps its last record). */
+/**
+ * The tile's record for a code; undefined for an empty code (the tile keeps its last record).
+ * Codes and names can come from stored data: anything that is not text counts as none.
+ */
 export function computeColorBox(code: string | null | undefined, name?: string | null): ColorBoxRecord | undefined {
-  if (!code) return undefined;
+  if (typeof code !== 'string' || code === '') return undefined;
   const colorCode = code.replace(/-/g, '#');
   const color = parseColor(colorCode);
-  const givenName = name ? name : undefined;
+  const givenName = typeof name === 'string' && name !== '' ? name : undefined;
   if (!color) {
     return { colorCode, valid: false, colorName: givenName ?? colorCode, writeColor: '#000000' };
   }

@@ -36,6 +36,14 @@ describe('computeColorBox', () => {
     expect(computeColorBox(code)).toBeUndefined();
   });
 
+  it.each([5, {}, ['#ff0000'], true])('takes a stored code that is not text (%j) as no code', (code) => {
+    expect(computeColorBox(code as never)).toBeUndefined();
+  });
+
+  it.each([7, {}, false])('takes a stored name that is not text (%j) as no name', (name) => {
+    expect(computeColorBox('#ff0000', name as never)?.colorName).toBe('red');
+  });
+
   it.each([
     ['#ggg', undefined, '#ggg'],
     ['red;background:url(x)', undefined, 'red;background:url(x)'],
@@ -100,6 +108,14 @@ describe('ColorBox', () => {
     });
     await nextTick();
     expect(swatch.attributes('aria-label')).toBe('Aqua #00ffff');
+  });
+
+  it('shows nothing for a stored code that is not text, and the next code as usual', async () => {
+    const { tile, code } = host({ code: 5 as never });
+    expect(tile().find('.name').exists()).toBe(false);
+    code.value = '#ff0000';
+    await nextTick();
+    expect(tile().find('.name').text()).toBe('red');
   });
 
   it('puts nothing of a code that is not a colour into its style', () => {
