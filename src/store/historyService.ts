@@ -9,6 +9,14 @@ export interface HistoryItem {
 
 const HISTORY_KEY = 'history';
 
+function isHistoryItem(value: unknown): value is HistoryItem {
+  return typeof value === 'object' && value !== null && typeof (value as HistoryItem).colorString === 'string' && (value as HistoryItem).colorString !== '';
+}
+
+function cleanItem(item: HistoryItem): HistoryItem {
+  return typeof item.colorName === 'string' && item.colorName !== '' ? { colorString: item.colorString, colorName: item.colorName } : { colorString: item.colorString };
+}
+
 /** The colours opened lately, newest first, bounded by the numHistoryItems setting. */
 export class HistoryService {
   history: HistoryItem[] = [];
@@ -21,7 +29,8 @@ export class HistoryService {
 
   async load(): Promise<HistoryItem[]> {
     const record = await (await this.store).get(HISTORY_KEY);
-    this.history = Array.isArray(record?.value) ? record.value : [];
+    // What the device holds may be damaged or from another version: keep only readable items.
+    this.history = Array.isArray(record?.value) ? record.value.filter(isHistoryItem).map(cleanItem) : [];
     return this.history;
   }
 

@@ -91,6 +91,16 @@ describe('history', () => {
     expect((await relaunch()).history).toEqual([]);
   });
 
+  it('a damaged stored list loads as the readable items only, and new colours still go in front', async () => {
+    const { relaunch } = await stores();
+    await openIndexedDbStore<unknown>('history', 'history_item').then((store) =>
+      store.save('history', [null, { colorString: 5 }, { colorString: '' }, { colorString: '#ff0000', colorName: 7 }, 'x', { colorString: '#00ff00', colorName: 'Lime' }]));
+    const loaded = await relaunch();
+    expect(loaded.history).toEqual([{ colorString: '#ff0000' }, { colorString: '#00ff00', colorName: 'Lime' }]);
+    await loaded.addItem({ colorString: '#0000ff' });
+    expect(codes(loaded.history)).toEqual(['#0000ff', '#ff0000', '#00ff00']);
+  });
+
   it('a failing write rejects', async () => {
     const { history } = await stores();
     failingPuts();
