@@ -119,6 +119,7 @@ export const tuning: Candidate[] = [
   { name: 'tintra split only (no k-means, no medians)', palette: (p, k) => createQuantizer({ iterations: 0, medianSteps: 0 }).extract(p.data, k).palette },
   { name: 'tintra without median steps', palette: (p, k) => createQuantizer({ medianSteps: 0 }).extract(p.data, k).palette },
   { name: 'tintra with 15 median steps', palette: (p, k) => createQuantizer({ medianSteps: 15 }).extract(p.data, k).palette },
+  { name: 'tintra ordered by bins, not pixels', palette: (p, k) => createQuantizer({ exactOrder: false }).extract(p.data, k).palette },
 ];
 
 /** Each sampled pixel's colour in OKLab, computed once per picture. */

@@ -1,9 +1,12 @@
 // The image colour quantiser: a picture's dominant colour and a palette of a requested size.
 //
 // Pixels are gathered into a 5-bit-per-channel histogram (each bin keeps the mean of its exact
-// colours), the bins are split greedily along their axis of greatest variance in OKLab (Wu's
-// idea, on the occupied bins instead of a full grid), and a few weighted k-means steps in OKLab
-// refine the clusters. Nothing is random, so a picture always gives the same palette.
+// colours). The occupied bins are split greedily in OKLab, the cluster of largest error across
+// its principal axis (Wu's idea, on the occupied bins instead of a full grid); weighted k-means
+// steps and then a few Weiszfeld (median) steps, all in OKLab, refine the clusters, which brings
+// each colour closer to the pixels it stands for. Colours are counted pixel by pixel where a bin
+// straddles a border between two of them. Nothing is random: a picture always gives the same
+// palette. The settings were chosen by measurement (bench/quantize.bench.ts, bench/photos.ts).
 import { byteRgbToOklabInto, oklabToRgb, rgbToOklab } from './oklab';
 
 /** Red, green and blue, whole numbers 0–255. */
@@ -31,7 +34,7 @@ export interface ColorQuantizer {
 }
 
 export interface QuantizerOptions {
-  /** Histogram bits per channel, 1–8. */
+  /** Histogram bits per channel, 1–7. */
   bits?: number;
   /** Upper bound of k-means steps after the split. */
   iterations?: number;
@@ -39,9 +42,14 @@ export interface QuantizerOptions {
   medianSteps?: number;
   /** Palette size whose first colour is the dominant colour. */
   dominantOf?: number;
+  /**
+   * Order by the pixels nearest to each colour, counted pixel by pixel where it matters; when
+   * false, by the histogram bins nearest to each colour (faster, may swap near-equal colours).
+   */
+  exactOrder?: boolean;
 }
 
-export const DEFAULT_OPTIONS: Required<QuantizerOptions> = { bits: 5, iterations: 10, medianSteps: 5, dominantOf: 5 };
+export const DEFAULT_OPTIONS: Required<QuantizerOptions> = { bits: 5, iterations: 10, medianSteps: 5, dominantOf: 5, exactOrder: true };
 
 /** Weighted colours in OKLab, each with the sRGB colour it stands for. */
 interface ColorPoints {
@@ -61,7 +69,7 @@ interface HistogramBins {
   bits: number;
   pointOfBin: Int32Array;
   binOfPoint: Int32Array;
-  /** 1 where the bin holds more than one exact colour. */
+  /** 1 where the bin may hold more than one exact colour. */
   mixed: Uint8Array;
 }
 
@@ -72,6 +80,7 @@ interface Swatch {
 
 export function createQuantizer(options: QuantizerOptions = {}): ColorQuantizer {
   const opts = { ...DEFAULT_OPTIONS, ...options };
+  opts.bits = Math.min(7, Math.max(1, Math.round(opts.bits)));
   return {
     extract(pixels, count) {
       if (!Number.isInteger(count) || count < 1) throw new RangeError(`palette size must be a whole number from 1 up, not ${count}`);
@@ -92,7 +101,7 @@ function unpack(rgb: number): RgbTriple {
 
 /**
  * The picture's colours as weighted points: one per occupied histogram bin, or one per exact
- * colour when the bins are fewer than `wanted` but hide more colours than that.
+ * colour when the bins are fewer than `wanted`.
  */
 function colorPoints(pixels: ArrayLike<number>, wanted: number, bits: number): ColorPoints {
   const pixelCount = Math.floor(pixels.length / 4);
@@ -104,46 +113,40 @@ function colorPoints(pixels: ArrayLike<number>, wanted: number, bits: number): C
 
   const shift = 8 - bits;
   const size = 1 << (3 * bits);
-  const counts = new Float64Array(size);
-  const sums = new Float64Array(size * 3);
-  const first = new Int32Array(size).fill(-1);
-  const mixedBin = new Uint8Array(size);
-  let mixed = false;
+  // Count and channel sums side by side, one bin's four numbers together; whole numbers fit
+  // unless the picture is huge.
+  const acc = pixelCount < 16_000_000 ? new Uint32Array(size * 4) : new Float64Array(size * 4);
   for (let i = 0; i < pixelCount * 4; i += 4) {
     if (pixels[i + 3] < minAlpha) continue;
     const r = pixels[i];
     const g = pixels[i + 1];
     const b = pixels[i + 2];
-    const bin = ((r >> shift) << (2 * bits)) | ((g >> shift) << bits) | (b >> shift);
-    const packed = (r << 16) | (g << 8) | b;
-    if (first[bin] < 0) first[bin] = packed;
-    else if (first[bin] !== packed) mixedBin[bin] = 1;
-    counts[bin]++;
-    sums[bin * 3] += r;
-    sums[bin * 3 + 1] += g;
-    sums[bin * 3 + 2] += b;
+    const at = (((r >> shift) << (2 * bits)) | ((g >> shift) << bits) | (b >> shift)) * 4;
+    acc[at]++;
+    acc[at + 1] += r;
+    acc[at + 2] += g;
+    acc[at + 3] += b;
   }
 
   let occupied = 0;
-  for (let bin = 0; bin < size; bin++) {
-    if (counts[bin] > 0) occupied++;
-    if (mixedBin[bin]) mixed = true;
-  }
-  if (occupied < wanted && mixed) return exactPoints(pixels, pixelCount, minAlpha);
+  for (let bin = 0; bin < size; bin++) if (acc[bin * 4] > 0) occupied++;
+  // Fewer bins than colours asked for: the bins may hide more colours than that.
+  if (occupied < wanted) return exactPoints(pixels, pixelCount, minAlpha);
 
   const points = newPoints(occupied);
   const bins: HistogramBins = { pixels, pixelCount, minAlpha, bits, pointOfBin: new Int32Array(size).fill(-1), binOfPoint: new Int32Array(occupied), mixed: new Uint8Array(occupied) };
   let n = 0;
   for (let bin = 0; bin < size; bin++) {
-    const c = counts[bin];
+    const c = acc[bin * 4];
     if (c === 0) continue;
     // A bin's mean stays inside the bin's cube, so rounded means of different bins differ.
-    const r = sums[bin * 3] / c;
-    const g = sums[bin * 3 + 1] / c;
-    const b = sums[bin * 3 + 2] / c;
+    const r = acc[bin * 4 + 1] / c;
+    const g = acc[bin * 4 + 2] / c;
+    const b = acc[bin * 4 + 3] / c;
     bins.pointOfBin[bin] = n;
     bins.binOfPoint[n] = bin;
-    bins.mixed[n] = mixedBin[bin];
+    // A bin of one pixel is that pixel's colour; any other may hold several.
+    bins.mixed[n] = c > 1 ? 1 : 0;
     setPoint(points, n++, r, g, b, c, (Math.round(r) << 16) | (Math.round(g) << 8) | Math.round(b));
   }
   points.bins = bins;
@@ -190,7 +193,7 @@ function clusterColors(p: ColorPoints, k: number, opts: Required<QuantizerOption
   const assign = splitByVariance(p, k);
   const centroids = refine(p, assign, k, opts);
   const colors = distinctColors(p, centroids, k);
-  return populations(p, colors, topOnly);
+  return populations(p, colors, topOnly, opts.exactOrder);
 }
 
 /** Buckets along the cut axis: the cut is placed to 1/256 of the box's extent; k-means refines it. */
@@ -461,7 +464,7 @@ function distinctColors(p: ColorPoints, centroids: Float64Array, k: number): { r
  * where its histogram bin goes; the pixels of bins lying near a border between colours are placed
  * one by one, and only where their count could change the order.
  */
-function populations(p: ColorPoints, colors: { rgb: Int32Array; lab: Float64Array }, topOnly: boolean): Swatch[] {
+function populations(p: ColorPoints, colors: { rgb: Int32Array; lab: Float64Array }, topOnly: boolean, exact: boolean): Swatch[] {
   const k = colors.rgb.length;
   const bins = p.bins;
   const likely = new Float64Array(k);
@@ -470,7 +473,8 @@ function populations(p: ColorPoints, colors: { rgb: Int32Array; lab: Float64Arra
   const best = new Int32Array(p.n);
   // Per contested point, the colours its pixels may go to (a bit per colour; all when k > 30).
   const contested = new Int32Array(p.n);
-  const corners = bins && binCorners(bins.bits);
+  const corners = bins && cornerGrid(bins.bits);
+  const scratch = new Float64Array(24);
   const d = new Float64Array(k);
   for (let i = 0; i < p.n; i++) {
     let b = 0;
@@ -482,24 +486,16 @@ function populations(p: ColorPoints, colors: { rgb: Int32Array; lab: Float64Arra
     const w = p.weight[i];
     likely[b] += w;
     most[b] += w;
-    // Each pixel lies within `radius` of its bin's mean, so it can only go to colours less than
-    // 2·radius farther from the mean than the nearest one; of those, a pixel at mean + δ goes to
-    // c rather than b only if 2δ·(c − b) > |m − c|² − |m − b|², and δ is largest along any
-    // direction at one of the bin's corners (a margin covers the curvature between them).
-    const radius = bins && corners && bins.mixed[i] ? binRadius(p.lab, i, corners, bins.binOfPoint[i], bins.bits) : 0;
+    // The colours the bin's pixels may go to besides the nearest one.
     let mask = 0;
-    let offsets: Float64Array | undefined;
-    for (let c = 0; radius > 0 && c < k; c++) {
-      if (c === b || d[c] - d[b] > 2 * radius) continue;
-      offsets ??= cornerOffsets(p.lab, i, corners!, bins!.binOfPoint[i], bins!.bits);
-      const ux = colors.lab[c * 3] - colors.lab[b * 3];
-      const uy = colors.lab[c * 3 + 1] - colors.lab[b * 3 + 1];
-      const uz = colors.lab[c * 3 + 2] - colors.lab[b * 3 + 2];
-      let reach = -Infinity;
-      for (let j = 0; j < 24; j += 3) reach = Math.max(reach, offsets[j] * ux + offsets[j + 1] * uy + offsets[j + 2] * uz);
-      if (2 * reach + 0.2 * radius * Math.hypot(ux, uy, uz) < d[c] * d[c] - d[b] * d[b]) continue;
-      mask |= k > 30 ? -1 : 1 << c;
-      most[c] += w;
+    if (exact && bins && corners && bins.mixed[i]) {
+      const offsets = cornerOffsets(p.lab, i, corners, bins.binOfPoint[i], scratch);
+      const radius = spread(offsets);
+      for (let c = 0; c < k; c++) {
+        if (c === b || d[c] - d[b] > 2 * radius || beyondReach(offsets, colors.lab, b, c, radius, d)) continue;
+        mask |= k > 30 ? -1 : 1 << c;
+        most[c] += w;
+      }
     }
     if (mask) contested[i] = mask | (k > 30 ? -1 : 1 << b);
     else sure[b] += w;
@@ -512,86 +508,137 @@ function populations(p: ColorPoints, colors: { rgb: Int32Array; lab: Float64Arra
     if (sure[before] > most[order[j]]) continue;
     doubtful |= k > 30 ? -1 : (1 << before) | (1 << order[j]);
   }
-  if (!bins || doubtful === 0) return order.map((c) => ({ rgb: colors.rgb[c], population: likely[c] }));
+  if (!bins || !exact || doubtful === 0) return order.map((c) => ({ rgb: colors.rgb[c], population: likely[c] }));
 
-  // Bins whose pixels cannot reach a doubtful colour keep going where they are likeliest.
+  // Bins whose pixels cannot reach a doubtful colour keep going where they are likeliest. The
+  // pixels of the others are looked at cell by cell of a grid one bit finer; only pixels of
+  // cells that still straddle a border are placed one by one.
   const population = new Float64Array(k);
-  const oneByOne = new Uint8Array(p.n);
+  const { pixels, pixelCount, minAlpha, bits, pointOfBin } = bins;
+  const look = new Uint8Array(p.n);
   for (let i = 0; i < p.n; i++) {
-    if (contested[i] & doubtful) oneByOne[i] = 1;
+    if (contested[i] & doubtful) look[i] = 1;
     else population[best[i]] += p.weight[i];
   }
-  const { pixels, pixelCount, minAlpha, bits, pointOfBin } = bins;
+  const fine = cornerGrid(bits + 1);
+  const fineBits = bits + 1;
   const shift = 8 - bits;
+  const fineShift = shift - 1;
+  /** Per fine cell: not looked at yet (−2), pixels one by one (−1), or the colour all its pixels go to. */
+  const goes = new Int16Array(1 << (3 * fineBits)).fill(-2);
+  const centre = new Float64Array(3);
   const one = new Float64Array(3);
-  // Pictures repeat their colours: each colour's nearest palette entry is worked out once.
-  const memoKeys = new Int32Array(MEMO_SIZE).fill(-1);
-  const memoValues = new Int32Array(MEMO_SIZE);
-  let memoUsed = 0;
   for (let i = 0; i < pixelCount * 4; i += 4) {
     if (pixels[i + 3] < minAlpha) continue;
     const r = pixels[i];
     const g = pixels[i + 1];
     const b = pixels[i + 2];
-    if (!oneByOne[pointOfBin[((r >> shift) << (2 * bits)) | ((g >> shift) << bits) | (b >> shift)]]) continue;
-    const packed = (r << 16) | (g << 8) | b;
-    let slot = Math.imul(packed, 0x9e3779b1) >>> (32 - MEMO_BITS);
-    while (memoKeys[slot] !== -1 && memoKeys[slot] !== packed) slot = (slot + 1) & (MEMO_SIZE - 1);
-    if (memoKeys[slot] === packed) {
-      population[memoValues[slot]]++;
+    const point = pointOfBin[((r >> shift) << (2 * bits)) | ((g >> shift) << bits) | (b >> shift)];
+    if (!look[point]) continue;
+    const cell = ((r >> fineShift) << (2 * fineBits)) | ((g >> fineShift) << fineBits) | (b >> fineShift);
+    let to = goes[cell];
+    if (to === -2) to = goes[cell] = reachable(fine, cell, colors.lab, k, contested[point], d, scratch, centre);
+    if (to >= 0) {
+      population[to]++;
       continue;
     }
     byteRgbToOklabInto(r, g, b, one, 0);
-    const c = nearest(one, 0, colors.lab, k);
-    population[c]++;
-    if (memoUsed < MEMO_SIZE * 0.7) {
-      memoKeys[slot] = packed;
-      memoValues[slot] = c;
-      memoUsed++;
-    }
+    population[nearest(one, 0, colors.lab, k)]++;
   }
   return [...colors.rgb].map((rgb, c) => ({ rgb, population: population[c] })).sort(byPopulation);
 }
 
-const MEMO_BITS = 17;
-const MEMO_SIZE = 1 << MEMO_BITS;
+const ZERO = new Float64Array(3);
 
-const cornerTables = new Map<number, Float64Array>();
-
-/** OKLab of the histogram grid's corners: bin v spans channel values v·step … v·step + step − 1. */
-function binCorners(bits: number): Float64Array {
-  let table = cornerTables.get(bits);
-  if (table) return table;
-  const grid = (1 << bits) + 1;
-  const step = 1 << (8 - bits);
-  const value = (v: number) => Math.min(255, v * step);
-  table = new Float64Array(grid * grid * grid * 3);
-  for (let r = 0; r < grid; r++) for (let g = 0; g < grid; g++) for (let b = 0; b < grid; b++) {
-    table.set(rgbToOklab(value(r), value(g), value(b)), ((r * grid + g) * grid + b) * 3);
+/**
+ * The one colour every pixel of the cell goes to, or −1 when its pixels may go to more than one.
+ * `candidates` limits the colours looked at (a bit per colour; −1 for all). The cell's corners
+ * are taken from the mean of its eight corners, the reference point.
+ */
+function reachable(grid: CornerGrid, cell: number, colors: Float64Array, k: number, candidates: number, d: Float64Array, offsets: Float64Array, centre: Float64Array): number {
+  cornerOffsets(ZERO, 0, grid, cell, offsets);
+  centre.fill(0);
+  for (let j = 0; j < 24; j += 3) for (let e = 0; e < 3; e++) centre[e] += offsets[j + e] / 8;
+  for (let j = 0; j < 24; j += 3) for (let e = 0; e < 3; e++) offsets[j + e] -= centre[e];
+  let b = -1;
+  for (let c = 0; c < k; c++) {
+    if (candidates !== -1 && !(candidates & (1 << c))) continue;
+    d[c] = Math.sqrt(dist2(centre, 0, colors, c));
+    if (b < 0 || d[c] < d[b]) b = c;
   }
-  cornerTables.set(bits, table);
-  return table;
+  const radius = spread(offsets);
+  for (let c = 0; c < k; c++) {
+    if (c === b || (candidates !== -1 && !(candidates & (1 << c))) || d[c] - d[b] > 2 * radius) continue;
+    if (!beyondReach(offsets, colors, b, c, radius, d)) return -1;
+  }
+  return b;
 }
 
-/** How far a pixel of the bin can lie from the point (the bin's mean): its farthest corner, with a margin for the curvature. */
-function binRadius(lab: Float64Array, i: number, corners: Float64Array, bin: number, bits: number): number {
-  const offsets = cornerOffsets(lab, i, corners, bin, bits);
+/** How far a pixel of the cell can lie from the reference point: the farthest corner, with a margin for the curvature. */
+function spread(offsets: Float64Array): number {
   let far = 0;
-  for (let j = 0; j < 24; j += 3) far = Math.max(far, offsets[j] ** 2 + offsets[j + 1] ** 2 + offsets[j + 2] ** 2);
+  for (let j = 0; j < 24; j += 3) {
+    const f = offsets[j] * offsets[j] + offsets[j + 1] * offsets[j + 1] + offsets[j + 2] * offsets[j + 2];
+    if (f > far) far = f;
+  }
   return Math.sqrt(far) * 1.1;
 }
 
-/** The bin's eight corners in OKLab, less the point: 24 numbers. */
-function cornerOffsets(lab: Float64Array, i: number, corners: Float64Array, bin: number, bits: number): Float64Array {
-  const grid = (1 << bits) + 1;
+/**
+ * Whether no pixel of the cell can be nearer colour c than colour b. A pixel at reference + δ
+ * is nearer c only if 2δ·(c − b) > |m − c|² − |m − b|²; δ is largest along any direction at one
+ * of the cell's corners, and a margin covers the curvature between them.
+ */
+function beyondReach(offsets: Float64Array, colors: Float64Array, b: number, c: number, radius: number, d: Float64Array): boolean {
+  const ux = colors[c * 3] - colors[b * 3];
+  const uy = colors[c * 3 + 1] - colors[b * 3 + 1];
+  const uz = colors[c * 3 + 2] - colors[b * 3 + 2];
+  let reach = -Infinity;
+  for (let j = 0; j < 24; j += 3) {
+    const r = offsets[j] * ux + offsets[j + 1] * uy + offsets[j + 2] * uz;
+    if (r > reach) reach = r;
+  }
+  return 2 * reach + 0.2 * radius * Math.sqrt(ux * ux + uy * uy + uz * uz) < d[c] * d[c] - d[b] * d[b];
+}
+
+/** OKLab of the corners of a histogram grid, worked out as they are needed: cell v spans channel values v·step … v·step + step − 1. */
+interface CornerGrid {
+  bits: number;
+  lab: Float64Array;
+  known: Uint8Array;
+}
+
+const cornerGrids = new Map<number, CornerGrid>();
+
+function cornerGrid(bits: number): CornerGrid {
+  let grid = cornerGrids.get(bits);
+  if (!grid) {
+    const side = (1 << bits) + 1;
+    grid = { bits, lab: new Float64Array(side * side * side * 3), known: new Uint8Array(side * side * side) };
+    cornerGrids.set(bits, grid);
+  }
+  return grid;
+}
+
+/** The cell's eight corners in OKLab, less point i of lab, written into out (24 numbers). */
+function cornerOffsets(lab: Float64Array, i: number, grid: CornerGrid, cell: number, out: Float64Array): Float64Array {
+  const { bits } = grid;
+  const side = (1 << bits) + 1;
+  const step = 1 << (8 - bits);
   const mask = (1 << bits) - 1;
-  const r0 = bin >> (2 * bits);
-  const g0 = (bin >> bits) & mask;
-  const b0 = bin & mask;
-  const out = new Float64Array(24);
+  const r0 = cell >> (2 * bits);
+  const g0 = (cell >> bits) & mask;
+  const b0 = cell & mask;
   for (let corner = 0; corner < 8; corner++) {
-    const at = (((r0 + (corner >> 2)) * grid + g0 + ((corner >> 1) & 1)) * grid + b0 + (corner & 1)) * 3;
-    for (let d = 0; d < 3; d++) out[corner * 3 + d] = corners[at + d] - lab[i * 3 + d];
+    const r = r0 + (corner >> 2);
+    const g = g0 + ((corner >> 1) & 1);
+    const b = b0 + (corner & 1);
+    const at = (r * side + g) * side + b;
+    if (!grid.known[at]) {
+      grid.lab.set(rgbToOklab(Math.min(255, r * step), Math.min(255, g * step), Math.min(255, b * step)), at * 3);
+      grid.known[at] = 1;
+    }
+    for (let d = 0; d < 3; d++) out[corner * 3 + d] = grid.lab[at * 3 + d] - lab[i * 3 + d];
   }
   return out;
 }
