@@ -145,6 +145,22 @@ test('a share link opens the palette, transient, in another browser', async ({ p
   await other.close();
 });
 
+test('a transient palette reordered before going full screen shows and comes back in its new order', async ({ page }) => {
+  await openApp(page, '/app/palette/ff0000+00ff00+0000ff');
+  await page.locator('ion-button', { hasText: 'EDIT' }).click();
+  await drag(page, page.locator('.palette-editor__move').nth(2), page.locator('.palette-editor__row').nth(0));
+  await expect(codes(page)).toHaveText(['#0000ff', '#ff0000', '#00ff00']);
+  await page.locator('ion-button', { hasText: 'CANCEL' }).click();
+
+  await page.locator('ion-button', { hasText: 'Fullscreen' }).click();
+  await waitForIdle(page);
+  await expect(page.locator('.band__name')).toHaveText(['blue', 'red', 'lime']);
+  await page.locator('ion-button', { hasText: 'To Palette' }).click();
+  await waitForIdle(page);
+  await expect(codes(page)).toHaveText(['#0000ff', '#ff0000', '#00ff00']);
+  await expect(page.locator('ion-button', { hasText: 'SAVE CHANGES' })).toBeVisible();
+});
+
 test('a missing palette says so and leads to the palettes list', async ({ page }) => {
   for (const state of ['palette', 'palette-fullscreen']) {
     await openApp(page, `/app/${state}/1234567890123`);

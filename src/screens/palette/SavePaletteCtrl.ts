@@ -16,9 +16,12 @@ export function paletteShareUrl(baseUrl: string, colors: readonly string[]): str
   return `${baseUrl}${PALETTE_SHARE_PATH}${colorsStringOf(colors)}`;
 }
 
-/** The route parameter that brings this palette back: a transient palette travels as its colours. */
+/**
+ * The route parameter that brings this palette back: a transient palette travels as its colours,
+ * as they are now (a move or a paste since the link was opened shows on the other screen too).
+ */
 export function travelParam(palette: Palette): string {
-  if (palette.saved === false) return palette.colorsString ?? colorsStringOf(palette.colors);
+  if (palette.saved === false) return colorsStringOf(palette.colors);
   return String(palette.id);
 }
 

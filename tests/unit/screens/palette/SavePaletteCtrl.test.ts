@@ -63,6 +63,7 @@ describe('palette view: travel', () => {
   it.each([
     ['a stored palette by id', palette(['#aabbcc']), '1700000000000'],
     ['a transient palette by its colours string', palette(['#aabbcc', '#ddeeff'], { saved: false, colorsString: 'aabbcc+ddeeff' }), 'aabbcc+ddeeff'],
+    ['a transient palette moved and pasted into, by its colours as shown', palette(['#ddeeff', '#aabbcc', '#20b2aa'], { saved: false, colorsString: 'aabbcc+ddeeff' }), 'ddeeff+aabbcc+20b2aa'],
     ['a saved former transient palette by id', palette(['#aabbcc'], { saved: true }), '1700000000000'],
   ])('%s', (_case, p, param) => {
     const { ctrl, navigator } = setup(p);
