@@ -60,6 +60,22 @@ test('palettes are created, reordered and deleted; the order survives a reload',
   await expect(page.locator('ion-button', { hasText: 'Stop edit' })).toBeVisible();
 });
 
+test('a marked palette keeps its mark when dragged to another place in the list', async ({ page }) => {
+  for (const colors of ['ff0000', '00ff00', '0000ff']) await storePalette(page, colors);
+  await openApp(page, '/app/saved');
+  await expect(names(page)).toHaveText(['ff0000', '00ff00', '0000ff']);
+  await page.locator('ion-button', { hasText: 'Edit' }).click();
+  await page.getByRole('button', { name: 'Delete palette ff0000' }).click();
+  await drag(page, page.locator('.saved-entry__move').nth(0), page.locator('.saved-entry').nth(2), true);
+  await expect(names(page)).toHaveText(['00ff00', '0000ff', 'ff0000']);
+  await expect(page.getByRole('button', { name: 'Delete palette ff0000' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'Delete palette 00ff00' })).toHaveAttribute('aria-pressed', 'false');
+  await page.locator('ion-button.saved-bar__save').click();
+  await expect(page.locator('ion-alert')).toContainText('Are you sure you want to delete 1 palettes?');
+  await confirmOk(page);
+  await expect(names(page)).toHaveText(['00ff00', '0000ff']);
+});
+
 test('a palette is renamed, reordered and thinned out, and stays so after a reload', async ({ page }) => {
   await storePalette(page, 'ff0000+00ff00+0000ff');
   await openApp(page, '/app/saved');
@@ -83,6 +99,20 @@ test('a palette is renamed, reordered and thinned out, and stays so after a relo
   await expect(page.locator('.palette-editor__name')).toHaveText('Primaries');
   await expect(codes(page)).toHaveText(['#0000ff', '#ff0000']);
   await expect(page.locator('.palette-editor__count')).toHaveText('2 colors');
+});
+
+test('a marked colour keeps its mark when dragged, and the marked colours are the ones removed', async ({ page }) => {
+  await openApp(page, '/app/palette/ff0000+00ff00+0000ff+ffff00');
+  await page.locator('ion-button', { hasText: 'EDIT' }).click();
+  await page.getByRole('button', { name: 'Delete color 1, #ff0000' }).click();
+  await drag(page, page.locator('.palette-editor__move').nth(0), page.locator('.palette-editor__row').nth(3), true);
+  await expect(codes(page)).toHaveText(['#00ff00', '#0000ff', '#ffff00', '#ff0000 - To be deleted']);
+  await drag(page, page.locator('.palette-editor__move').nth(0), page.locator('.palette-editor__row').nth(3), true);
+  await expect(codes(page)).toHaveText(['#0000ff', '#ffff00', '#ff0000 - To be deleted', '#00ff00']);
+  await expect(page.getByRole('button', { name: 'Delete color 3, #ff0000' })).toHaveAttribute('aria-pressed', 'true');
+  await page.locator('ion-button', { hasText: 'SAVE CHANGES' }).click();
+  await confirmOk(page);
+  await expect(codes(page)).toHaveText(['#0000ff', '#ffff00', '#00ff00']);
 });
 
 test('a colour copied on its detail screen is pasted into a palette', async ({ page }) => {
