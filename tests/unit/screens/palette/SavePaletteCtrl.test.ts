@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PaletteEditorCtrl } from '../../../../src/components/palette/PaletteEditorCtrl';
 import { SHARE_MESSAGE, SavePaletteCtrl, paletteShareUrl } from '../../../../src/screens/palette/SavePaletteCtrl';
 import { EventBus } from '../../../../src/shell/events';
+import type { Platform } from '../../../../src/platform/types';
 import type { Palette } from '../../../../src/store/palette';
 import { paletteForRoute } from '../../../../src/store/paletteService';
 import { fakeNavigator, fakeNotifier, fakePlatform, fakePopups, realStores } from '../../fakes';
@@ -126,6 +127,15 @@ describe('palette view: delete and share', () => {
     await without.ctrl.copy();
     expect(without.log.copied).toEqual([]);
     expect(without.notifier.toasts).toEqual([]);
+  });
+
+  it('a failed copy shows the error instead of "Copied to clipboard"', async () => {
+    const { ctrl, notifier } = setup(palette(['#aabbcc']));
+    (ctrl as unknown as { deps: { platform: Platform } }).deps.platform.clipboard.copy = async () => {
+      throw new Error('Write permission denied');
+    };
+    await ctrl.copy();
+    expect(notifier.toasts).toEqual([{ text: 'Write permission denied', channel: 'error' }]);
   });
 
   it('visits the URL in the in-app browser and opens and closes the panel', () => {

@@ -110,6 +110,17 @@ describe('palettes list', () => {
     expect(navigator.visits.map((v) => v.state)).toEqual(['app.camera', 'app.notebook']);
   });
 
+  it('a failed reload shows the error and keeps the list shown', async () => {
+    const { ctrl, stores, notifier } = await setup([palette('kept')]);
+    (ctrl as unknown as { deps: { paletteService: Pick<PaletteService, 'getAllPalettes'> } }).deps.paletteService.getAllPalettes = async () => {
+      throw new StoreError('The palette store cannot be read');
+    };
+    stores.bus.broadcast('palettesChanged');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(notifier.toasts).toEqual([{ text: 'The palette store cannot be read', channel: 'error' }]);
+    expect(namesOf(ctrl.palettes)).toEqual(['kept']);
+  });
+
   it('reloads on palettesChanged and shows a palette created meanwhile', async () => {
     const { ctrl, stores } = await setup([]);
     await stores.palettes.saveNewPalette('Fresh', []);
