@@ -12,6 +12,11 @@ import type { PaletteService } from '../../store/paletteService';
  */
 export const MAX_SHOWN_COLORS = 500;
 
+/** The colours that get a row or a band: the first MAX_SHOWN_COLORS. */
+export function shownColorsOf(colors: string[]): string[] {
+  return colors.length > MAX_SHOWN_COLORS ? colors.slice(0, MAX_SHOWN_COLORS) : colors;
+}
+
 /** "Showing the first 500 of 2000 colors", or "" when every colour is shown. */
 export function shownColorsNote(total: number, max = MAX_SHOWN_COLORS): string {
   return total > max ? `Showing the first ${max} of ${total} colors` : '';
@@ -76,8 +81,7 @@ export class PaletteEditorCtrl {
 
   /** The rows built, in palette order; positions are the palette's own. */
   get shownColors(): string[] {
-    const { colors } = this.palette;
-    return colors.length > MAX_SHOWN_COLORS ? colors.slice(0, MAX_SHOWN_COLORS) : colors;
+    return shownColorsOf(this.palette.colors);
   }
 
   get shownNote(): string {

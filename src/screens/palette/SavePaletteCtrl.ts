@@ -1,4 +1,4 @@
-import { MAX_SHOWN_COLORS, shownColorsNote } from '../../components/palette/PaletteEditorCtrl';
+import { shownColorsNote, shownColorsOf } from '../../components/palette/PaletteEditorCtrl';
 import type { EventScope } from '../../shell/events';
 import { failureText, type Notifier } from '../../shell/notifier';
 import type { Navigator, Popups } from '../../shell/popups';
@@ -60,8 +60,7 @@ export class SavePaletteCtrl {
 
   /** The bands built in full screen, capped like the editor's rows. */
   get shownColors(): string[] {
-    const colors = this.palette?.colors ?? [];
-    return colors.length > MAX_SHOWN_COLORS ? colors.slice(0, MAX_SHOWN_COLORS) : colors;
+    return shownColorsOf(this.palette?.colors ?? []);
   }
 
   get shownNote(): string {
