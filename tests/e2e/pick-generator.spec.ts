@@ -25,7 +25,14 @@ async function showBlock(page: Page, mode: string) {
 /** Drags the slider's knob to a fraction of its width (0 = left end), as a finger would; whileHeld runs before release. */
 async function pressSlider(page: Page, range: Locator, fraction: number, whileHeld?: () => Promise<void>) {
   const bar = range.locator('.range-bar-container');
-  const box = await bar.boundingBox();
+  // Measure only once the screen has stopped sliding in: a box taken mid-slide is off target.
+  let box = await bar.boundingBox();
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(50);
+    const again = await bar.boundingBox();
+    if (box && again && again.x === box.x && again.y === box.y && again.width === box.width) break;
+    box = again;
+  }
   if (!box) throw new Error('slider not shown');
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width / 2, y);
