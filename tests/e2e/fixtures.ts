@@ -37,3 +37,12 @@ export async function waitForIdle(page: Page) {
   await page.locator('body[data-ready="true"]').waitFor();
   await expect(page.locator('.screen-loading')).toHaveCount(0);
 }
+
+/** Does what opens a modal panel and waits until the panel has finished coming in, so an audit sees it as it rests. */
+export async function presentModal(page: Page, open: () => Promise<void>) {
+  const presented = page.evaluate(() => new Promise<void>((resolve) => {
+    document.addEventListener('ionModalDidPresent', () => resolve(), { once: true });
+  }));
+  await open();
+  await presented;
+}

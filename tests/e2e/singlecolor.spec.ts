@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, waitForIdle } from './fixtures';
+import { test, expect, openApp, waitForIdle, presentModal } from './fixtures';
 
 const TEAL = '/app/singlecolor/%2320b2aa/Light%20Sea%20Green';
 
@@ -95,8 +95,8 @@ test.describe('colour detail', () => {
         expect(await serious('#main-content'), `${address} ${panel}`).toEqual([]);
       }
       await showPanel(page, 'Color');
-      await screen(page).getByRole('button', { name: 'SHARE', exact: true }).click();
-      await expect(page.locator('ion-modal.share_modal_color .share__link')).toBeVisible();
+      await presentModal(page, () => screen(page).getByRole('button', { name: 'SHARE', exact: true }).click());
+      await expect(page.locator('ion-modal.share_modal_color [data-testid=share-url]')).toBeVisible();
       expect(await serious('ion-modal.share_modal_color'), `${address} share`).toEqual([]);
     }
   });
@@ -118,11 +118,11 @@ test.describe('colour detail', () => {
     await openApp(page, TEAL);
     await screen(page).getByRole('button', { name: 'SHARE', exact: true }).click();
     const modal = page.locator('ion-modal.share_modal_color');
-    await expect(modal.locator('ion-title')).toHaveText('Share color #20b2aa');
+    await expect(modal.locator('h2')).toHaveText('Share color #20b2aa');
     await expect(modal).toContainText('You can see this color at');
     const origin = new URL(page.url()).origin;
     const link = `${origin}/tintra/colors/#/20b2aa`;
-    await expect(modal.locator('.share__link')).toHaveText(link);
+    await expect(modal.getByTestId('share-url')).toHaveText(link);
     await expect(modal.locator('ion-button')).toHaveText(['SHARE', 'COPY URL TO CLIPBOARD', 'VISIT URL', 'OK']);
 
     await modal.locator('ion-button', { hasText: 'COPY URL TO CLIPBOARD' }).click();
