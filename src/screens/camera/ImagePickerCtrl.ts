@@ -151,6 +151,8 @@ export class ImagePickerCtrl {
     try {
       pixels = this.deps.pictures.readShown();
     } catch (error) {
+      // This run replaced any running one, which will not clear the spinner.
+      this.extracting = false;
       if (error instanceof UnreadablePictureError) {
         this.restorePrevious();
         return this.failure(UNREADABLE);

@@ -235,6 +235,20 @@ describe('ImagePickerCtrl', () => {
       expect(s.ctrl.extracting).toBe(false);
     });
 
+    it('a picture that cannot be read while an extraction runs does not leave the spinner up', async () => {
+      const pending: ((c: ImageColors) => void)[] = [];
+      const s = setup({ extractor: { extract: () => new Promise<ImageColors>((r) => pending.push(r)) } });
+      await s.ctrl.choosePicture();
+      s.ctrl.pictureLoaded(s.ctrl.shownSrc);
+      s.shown.pixels = new Error('The picture cannot be drawn.');
+      s.ctrl.setNumColors(4);
+      await settle();
+      pending[0]({ dominant: [9, 9, 9], palette: [[9, 9, 9]] });
+      await settle();
+      expect(s.log.nativeAlerts.map((a) => a.message)).toEqual(['The picture cannot be drawn.']);
+      expect(s.ctrl.extracting).toBe(false);
+    });
+
     it('an extraction failure shows the failure alert and keeps the results', async () => {
       const s = setup();
       await s.ctrl.choosePicture();
