@@ -44,6 +44,8 @@ export class ImagePickerCtrl {
   private loaded = false;
   private quiet = false;
   private run = 0;
+  /** Counts requests for a new picture, so that only the latest one is shown. */
+  private request = 0;
   /** What was shown before the current picture, to go back to when it cannot be read. */
   private previous: { imageData?: string; src?: string } | undefined;
 
@@ -97,9 +99,12 @@ export class ImagePickerCtrl {
 
   async loadFromAddress(): Promise<void> {
     if (!this.canLoad) return;
+    const request = ++this.request;
     const address = (this.selection.currentUrl ?? '').trim();
     if (!isPictureAddress(address)) return this.failure(INVALID_URL);
     const probe = await this.deps.pictures.probe(address);
+    // A slow load must not replace a picture asked for after it.
+    if (request !== this.request) return;
     if (probe.kind === 'failed') return this.failure(INVALID_URL);
     if (probe.kind === 'unreadable') return this.failure(UNREADABLE);
     this.present(address, probe.src);
@@ -184,12 +189,15 @@ export class ImagePickerCtrl {
       return;
     }
     this.selection.selecting = false;
+    const request = ++this.request;
     let base64: string;
     try {
       base64 = await camera.getPicture({ quality: 100, source });
     } catch (error) {
-      return this.failure(messageOf(error));
+      if (request === this.request) await this.failure(messageOf(error));
+      return;
     }
+    if (request !== this.request) return;
     this.present(base64, jpegDataUrl(base64));
   }
 

@@ -25,7 +25,7 @@ const FOREST = pixels([[30, 90, 40], 30], [[120, 80, 40], 20]);
 interface Setup {
   missing?: ('camera' | 'nativeAlerts')[];
   picture?: () => Promise<string>;
-  probes?: Record<string, ProbeResult>;
+  probes?: Record<string, ProbeResult | Promise<ProbeResult>>;
   root?: Pick<RootState, 'image' | 'imageSelection'>;
   extractor?: ColorExtractor;
 }
@@ -177,6 +177,27 @@ describe('ImagePickerCtrl', () => {
       expect(s.root.image.imageData).toBe('https://a.example/sunset.png');
       expect(s.ctrl.shownSrc).toBe('https://a.example/sunset.png');
       expect(hexes(s.root)).toEqual(['#fa781e', '#5a146e', '#fae6a0']);
+    });
+
+    it.each([
+      ['a newer address', async (s: ReturnType<typeof setup>) => {
+        s.ctrl.setAddress('https://fast.example/forest.png');
+        await s.ctrl.loadFromAddress();
+      }, 'https://fast.example/forest.png'],
+      ['a picture taken meanwhile', (s: ReturnType<typeof setup>) => s.ctrl.takePicture(), 'QUJD'],
+    ])('a slow address does not replace %s', async (_, newer, kept) => {
+      let finish!: (p: ProbeResult) => void;
+      const slow = new Promise<ProbeResult>((r) => (finish = r));
+      const s = setup({ picture: async () => 'QUJD', probes: { 'https://slow.example/x.png': slow } });
+      s.ctrl.setAddress('https://slow.example/x.png');
+      const first = s.ctrl.loadFromAddress();
+      await newer(s);
+      await s.loadShown();
+      finish({ kind: 'readable', src: 'https://slow.example/x.png' });
+      await first;
+      expect(s.root.image.imageData).toBe(kept);
+      expect(s.ctrl.shownSrc).not.toBe('https://slow.example/x.png');
+      expect(s.counts).toEqual([9]);
     });
 
     it('a shown picture whose pixels cannot be read puts the last picture back without extracting it again', async () => {
