@@ -167,7 +167,7 @@ test('the slider extracts again; a saved palette opens; a re-entered screen show
   await expect(page.locator('ion-button', { hasText: 'Save this palette' })).toBeVisible();
 });
 
-test('a chosen picture is analysed and shown again after leaving the screen', async ({ page }) => {
+test('a chosen picture is analysed and shown again after leaving the screen; a file that is no picture keeps it', async ({ page }) => {
   await openApp(page, '/app/camera');
   await page.locator('ion-button', { hasText: 'Load from URL' }).click();
   const chooser = page.waitForEvent('filechooser');
@@ -184,5 +184,15 @@ test('a chosen picture is analysed and shown again after leaving the screen', as
   await goByMenu(page, 'app.camera');
   await expect(picture(page)).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
   await expect(dominant(page)).toHaveText(hex(FOUR[0][0]));
+  await expect(swatches(page)).toHaveText(FOUR.map(([c]) => hex(c)));
+
+  // A file the browser cannot decode (a HEIC photo on a desktop, say).
+  const shown = await picture(page).getAttribute('src');
+  const next = page.waitForEvent('filechooser');
+  await page.locator('ion-button', { hasText: 'Choose existing picture' }).click();
+  await (await next).setFiles({ name: 'photo.heic', mimeType: 'image/heic', buffer: Buffer.from('not a picture the browser can decode') });
+  await expect(alert(page)).toContainText('This file cannot be shown as a picture.');
+  await dismissAlert(page);
+  await expect(picture(page)).toHaveAttribute('src', shown!);
   await expect(swatches(page)).toHaveText(FOUR.map(([c]) => hex(c)));
 });

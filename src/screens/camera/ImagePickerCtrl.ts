@@ -9,6 +9,7 @@ import { isPictureAddress, jpegDataUrl, UnreadablePictureError, type ColorExtrac
 export const ONLY_FOR_APP = 'Only for app';
 export const INVALID_URL = 'The image url is not valid.';
 export const UNREADABLE = 'This site does not allow its pictures to be analysed. Save the picture on your device and use "Choose existing picture" instead.';
+export const NOT_A_PICTURE = 'This file cannot be shown as a picture.';
 export const FAILURE_TITLE = 'No picture';
 export const FAILURE_BUTTON = 'Ok';
 
@@ -122,10 +123,19 @@ export class ImagePickerCtrl {
     void this.extract();
   }
 
-  /** The picture element could not load its source: the last results stay. */
+  /** The picture element could not load its source: back to the last picture, whose results stay. */
   pictureFailed(src?: string): void {
     if (src !== undefined && src !== this.shownSrc) return;
     this.loaded = false;
+    if (this.quiet) {
+      // The picture put back does not load either: its results stay, nothing more to say.
+      this.quiet = false;
+      return;
+    }
+    // A chosen file the browser cannot decode (HEIC on a desktop, say) fails only here.
+    const message = isPictureAddress(this.image.imageData) ? INVALID_URL : NOT_A_PICTURE;
+    this.restorePrevious();
+    void this.failure(message);
   }
 
   /** The slider: a new palette size extracts again at once. */
@@ -203,7 +213,8 @@ export class ImagePickerCtrl {
 
   /** A new current picture: its data in the root, its source on the picture element. */
   private present(imageData: string, src: string): void {
-    this.previous = { imageData: this.image.imageData, src: this.shownSrc };
+    // Kept until a picture gives results: a picture that never did is not gone back to.
+    this.previous ??= { imageData: this.image.imageData, src: this.shownSrc };
     this.image.imageData = imageData;
     this.show(src);
   }

@@ -5,7 +5,7 @@ import type { RootState } from '../../../../src/shell/rootState';
 import { EventBus } from '../../../../src/shell/events';
 import { CameraCtrl } from '../../../../src/screens/camera/CameraCtrl';
 import {
-  FAILURE_BUTTON, FAILURE_TITLE, ImagePickerCtrl, INVALID_URL, ONLY_FOR_APP, UNREADABLE,
+  FAILURE_BUTTON, FAILURE_TITLE, ImagePickerCtrl, INVALID_URL, NOT_A_PICTURE, ONLY_FOR_APP, UNREADABLE,
 } from '../../../../src/screens/camera/ImagePickerCtrl';
 import { UnreadablePictureError, type ColorExtractor, type PixelData, type ProbeResult } from '../../../../src/screens/camera/pictures';
 import { fakeNavigator, fakePlatform } from '../../fakes';
@@ -218,6 +218,53 @@ describe('ImagePickerCtrl', () => {
       expect(s.counts).toEqual([9]);
       expect(s.root.image.savedPalette).toBe('Kept');
       expect(hexes(s.root)).toEqual(['#fa781e', '#5a146e', '#fae6a0']);
+    });
+  });
+
+  describe('a picture the browser cannot show', () => {
+    it.each([
+      ['a chosen file', (s: ReturnType<typeof setup>) => s.ctrl.choosePicture(), NOT_A_PICTURE],
+      ['an address that passed the test load', async (s: ReturnType<typeof setup>) => {
+        s.ctrl.setAddress('https://b.example/x.png');
+        await s.ctrl.loadFromAddress();
+      }, INVALID_URL],
+    ])('%s that fails to show is refused; the last picture comes back and its results stay', async (_, choose, message) => {
+      const s = setup({ picture: async () => 'QUJD' });
+      s.ctrl.setAddress('https://a.example/sunset.png');
+      await s.ctrl.loadFromAddress();
+      await s.loadShown();
+      s.root.image.savedPalette = 'Kept';
+      await choose(s);
+      s.ctrl.pictureFailed(s.ctrl.shownSrc);
+      await settle();
+      expect(s.log.nativeAlerts.map((a) => a.message)).toEqual([message]);
+      expect(s.root.image.imageData).toBe('https://a.example/sunset.png');
+      expect(s.ctrl.shownSrc).toBe('https://a.example/sunset.png');
+      await s.loadShown();
+      expect(s.counts).toEqual([9]);
+      expect(s.root.image.savedPalette).toBe('Kept');
+    });
+
+    it('goes back to the picture whose results are shown, past one that never finished loading', async () => {
+      const s = setup({ picture: async () => 'QUJD' });
+      s.ctrl.setAddress('https://a.example/sunset.png');
+      await s.ctrl.loadFromAddress();
+      await s.loadShown();
+      s.ctrl.setAddress('https://b.example/still-loading.png');
+      await s.ctrl.loadFromAddress();
+      await s.ctrl.choosePicture();
+      s.ctrl.pictureFailed(s.ctrl.shownSrc);
+      expect(s.root.image.imageData).toBe('https://a.example/sunset.png');
+      expect(s.ctrl.shownSrc).toBe('https://a.example/sunset.png');
+    });
+
+    it('the first picture failing leaves the screen empty', async () => {
+      const s = setup({ picture: async () => 'QUJD' });
+      await s.ctrl.choosePicture();
+      s.ctrl.pictureFailed(s.ctrl.shownSrc);
+      expect(s.root.image.imageData).toBeUndefined();
+      expect(s.ctrl.shownSrc).toBeUndefined();
+      expect(s.log.nativeAlerts.map((a) => a.message)).toEqual([NOT_A_PICTURE]);
     });
   });
 
