@@ -143,6 +143,8 @@ export class ImagePickerCtrl {
     const n = Math.min(MAX_COLORS, Math.max(MIN_COLORS, Math.round(value)));
     if (!Number.isFinite(n) || n === this.selection.numColors) return;
     this.selection.numColors = n;
+    // A picture being put back has no results for this size yet: extract it once it has loaded.
+    this.quiet = false;
     void this.extract();
   }
 

@@ -258,6 +258,18 @@ describe('ImagePickerCtrl', () => {
       expect(s.ctrl.shownSrc).toBe('https://a.example/sunset.png');
     });
 
+    it('a slider moved while the last picture comes back extracts it once it has loaded', async () => {
+      const s = setup({ picture: async () => 'QUJD' });
+      s.ctrl.setAddress('https://a.example/sunset.png');
+      await s.ctrl.loadFromAddress();
+      await s.loadShown();
+      await s.ctrl.choosePicture();
+      s.ctrl.pictureFailed(s.ctrl.shownSrc);
+      s.ctrl.setNumColors(5);
+      await s.loadShown();
+      expect(s.counts).toEqual([9, 5]);
+    });
+
     it('the first picture failing leaves the screen empty', async () => {
       const s = setup({ picture: async () => 'QUJD' });
       await s.ctrl.choosePicture();
