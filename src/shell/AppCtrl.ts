@@ -39,6 +39,8 @@ export class AppCtrl {
   readonly versionChecked: Promise<{ firstInstall: boolean; sameVersion: boolean }>;
 
   private readonly observe: <T extends object>(value: T) => T;
+  /** A second tap on a "Create palette" button must not stack a second dialog (and a second palette). */
+  private naming?: object;
 
   constructor(private readonly deps: AppCtrlDeps) {
     const observe = deps.observe ?? ((v) => v);
@@ -66,12 +68,16 @@ export class AppCtrl {
   /** The naming dialog; the colours become a new palette on "Save". */
   createPalette(colors: (string | Color)[]): void {
     const { popups, palettes, notifier, bus, later } = this.deps;
+    if (this.naming) return;
+    const dialog = {};
+    this.naming = dialog;
+    const done = () => { if (this.naming === dialog) this.naming = undefined; };
     let saving = false;
     const popup = popups.show({
       title: 'Enter palette name',
       input: { value: this.newData.paletteName ?? '', onInput: (v) => (this.newData.paletteName = v) },
       buttons: [
-        { text: 'Cancel', handler: (value) => { this.newData.paletteName = value; } },
+        { text: 'Cancel', handler: (value) => { this.newData.paletteName = value; done(); } },
         {
           text: 'Save',
           style: 'positive',
@@ -83,6 +89,7 @@ export class AppCtrl {
             saving = true;
             palettes.saveNewPalette(name, colors).then(
               (palette) => {
+                done();
                 popup.close();
                 notifier.success('Palette created');
                 bus.broadcast('palettesChanged');
@@ -102,6 +109,8 @@ export class AppCtrl {
         },
       ],
     });
+    // Closed some other way (the back button).
+    void popup.closed.then(done);
   }
 
   async dropPalette(id: PaletteId): Promise<void> {

@@ -187,6 +187,22 @@ describe('naming dialog', () => {
     expect(notifier.toasts.filter((t) => t.text === 'Palette created')).toHaveLength(1);
   });
 
+  it('opens one dialog for a double tap on a create button, and a new one once it has closed', async () => {
+    const { ctrl, bus, popups, saves } = await setup();
+    bus.broadcast('createPalettePlease', colors);
+    bus.broadcast('createPalettePlease', colors);
+    expect(popups.shown).toHaveLength(1);
+    popups.last().tap('Save', 'Once');
+    saves[0].done.resolve(palette(6, 'Once'));
+    await flush();
+    bus.broadcast('createPalettePlease', colors);
+    expect(popups.shown).toHaveLength(2);
+    popups.last().tap('Cancel');
+    await flush();
+    ctrl.createPalette(colors);
+    expect(popups.shown).toHaveLength(3);
+  });
+
   it('stays open with an error toast when the save fails, announces nothing, and can be retried', async () => {
     const { ctrl, popups, saves, notifier, announced, jobs } = await setup();
     ctrl.createPalette(colors);
