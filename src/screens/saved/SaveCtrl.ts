@@ -113,7 +113,11 @@ export class SaveCtrl {
     list.forEach((p, i) => {
       if (p.order === i) return;
       p.order = i;
-      saves.push(this.deps.paletteService.savePalette(p));
+      saves.push(this.deps.paletteService.savePalette(p).catch((error: unknown) => {
+        // Not stored: without its number the next renumbering stores this palette again.
+        delete p.order;
+        throw error;
+      }));
     });
     const failure = (await Promise.allSettled(saves)).find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failure) this.deps.notifier.error(failureText(failure.reason));

@@ -3,7 +3,7 @@ import { MAX_SWATCHES, SaveCtrl, shownOrder } from '../../../../src/screens/save
 import type { Palette } from '../../../../src/store/palette';
 import type { PaletteService } from '../../../../src/store/paletteService';
 import { StoreError } from '../../../../src/store/recordStore';
-import { fakeNavigator, fakeNotifier, fakePopups, immediately, realStores } from '../../fakes';
+import { failingPuts, fakeNavigator, fakeNotifier, fakePopups, immediately, realStores } from '../../fakes';
 
 let nextId = 1700000000000;
 function palette(name: string, order?: number, colors: string[] = []): Palette {
@@ -87,6 +87,18 @@ describe('palettes list', () => {
     };
     await ctrl.move(0, 1);
     expect(notifier.toasts).toEqual([{ text: 'The device storage is full', channel: 'error' }]);
+  });
+
+  it('a palette whose renumbering failed is stored at the next move, so the order shown is the order kept', async () => {
+    const { ctrl, stores, notifier } = await setup([palette('a'), palette('b'), palette('c')]);
+    const full = failingPuts();
+    await ctrl.move(2, 0);
+    full.mockRestore();
+    expect(notifier.toasts.map((t) => t.channel)).toEqual(['error']);
+    await ctrl.move(1, 2); // leaves "c" where the failed move put it
+    expect(namesOf(ctrl.palettes)).toEqual(['c', 'b', 'a']);
+    expect(namesOf(shownOrder(await stores.palettes.getAllPalettes()))).toEqual(['c', 'b', 'a']);
+    expect(notifier.toasts).toHaveLength(1);
   });
 
   it('opens a palette by id only outside edit mode', async () => {
