@@ -191,6 +191,23 @@ test('a transient palette reordered before going full screen shows and comes bac
   await expect(page.locator('ion-button', { hasText: 'SAVE CHANGES' })).toBeVisible();
 });
 
+test('a transient palette stored by a move and deleted from full screen is gone from the list', async ({ page }) => {
+  await openApp(page, '/app/palette/ff0000+00ff00');
+  await page.locator('ion-button', { hasText: 'EDIT' }).click();
+  await drag(page, page.locator('.palette-editor__move').nth(1), page.locator('.palette-editor__row').nth(0));
+  await expect(codes(page)).toHaveText(['#00ff00', '#ff0000']);
+  await page.locator('ion-button', { hasText: 'CANCEL' }).click();
+
+  await page.locator('ion-button', { hasText: 'Fullscreen' }).click();
+  await waitForIdle(page);
+  await expect(page.locator('.band__name')).toHaveText(['lime', 'red']);
+  await page.locator('ion-button.palette-delete').click();
+  await confirmOk(page);
+  await expect(page.locator('ion-toast')).toContainText('Palette deleted');
+  await expect(page).toHaveURL(/#\/app\/saved$/);
+  await expect(page.getByText('You have no saved palettes')).toBeVisible();
+});
+
 test('a missing palette says so and leads to the palettes list', async ({ page }) => {
   for (const state of ['palette', 'palette-fullscreen']) {
     await openApp(page, `/app/${state}/1234567890123`);

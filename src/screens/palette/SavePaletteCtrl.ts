@@ -4,6 +4,7 @@ import { failureText, type Notifier } from '../../shell/notifier';
 import type { Navigator, Popups } from '../../shell/popups';
 import type { Platform } from '../../platform/types';
 import { colorsStringOf, type Palette } from '../../store/palette';
+import type { PaletteService } from '../../store/paletteService';
 
 /** Where the app is served on the share web site; palette links open its palette route. */
 export const PALETTE_SHARE_PATH = '/tintra-edge-demo/#/app/palette/';
@@ -19,15 +20,18 @@ export function paletteShareUrl(baseUrl: string, colors: readonly string[]): str
 /**
  * The route parameter that brings this palette back: a transient palette travels as its colours,
  * as they are now (a move or a paste since the link was opened shows on the other screen too).
+ * Once a move has stored it, it travels by id, so the other screen deletes or saves that record
+ * instead of a fresh copy that leaves it behind.
  */
-export function travelParam(palette: Palette): string {
-  if (palette.saved === false) return colorsStringOf(palette.colors);
+export function travelParam(palette: Palette, stored = false): string {
+  if (palette.saved === false && !stored) return colorsStringOf(palette.colors);
   return String(palette.id);
 }
 
 export interface SavePaletteDeps {
   /** What the route delivered; undefined when nothing is stored under the id. */
   palette: Palette | undefined;
+  palettes: Pick<PaletteService, 'getSingle'>;
   shareBaseUrl: string;
   platform: Pick<Platform, 'share' | 'clipboard' | 'browser' | 'alerts'>;
   notifier: Pick<Notifier, 'success' | 'error'>;
@@ -67,12 +71,19 @@ export class SavePaletteCtrl {
     return shownColorsNote(this.palette?.colors.length ?? 0);
   }
 
-  toFullscreen(): void {
-    if (this.palette) void this.deps.navigator.go('app.palette-fullscreen', { paletteId: travelParam(this.palette) });
+  async toFullscreen(): Promise<void> {
+    if (this.palette) void this.deps.navigator.go('app.palette-fullscreen', { paletteId: await this.travelParamOf(this.palette) });
   }
 
-  toPalette(): void {
-    if (this.palette) void this.deps.navigator.go('app.palette', { paletteId: travelParam(this.palette) });
+  async toPalette(): Promise<void> {
+    if (this.palette) void this.deps.navigator.go('app.palette', { paletteId: await this.travelParamOf(this.palette) });
+  }
+
+  private async travelParamOf(palette: Palette): Promise<string> {
+    if (palette.saved !== false) return travelParam(palette);
+    // A store that cannot be read counts as not stored: the colours shown still travel.
+    const stored = await this.deps.palettes.getSingle(palette.id).then((p) => p !== undefined, () => false);
+    return travelParam(palette, stored);
   }
 
   toPalettes(): void {

@@ -9,6 +9,7 @@ export function useSavePaletteCtrl(): SavePaletteCtrl {
   const loaded = useLoaded<{ palette?: Palette }>();
   return useCtrl(new SavePaletteCtrl(markRaw({
     palette: loaded.palette,
+    palettes: app.palettes,
     shareBaseUrl: app.deployment.shareBaseUrl,
     platform: app.platform,
     notifier: app.notifier,

@@ -4,7 +4,7 @@ import { SHARE_MESSAGE, SavePaletteCtrl, paletteShareUrl } from '../../../../src
 import { EventBus } from '../../../../src/shell/events';
 import type { Platform } from '../../../../src/platform/types';
 import type { Palette } from '../../../../src/store/palette';
-import { paletteForRoute } from '../../../../src/store/paletteService';
+import { paletteForRoute, type PaletteService } from '../../../../src/store/paletteService';
 import { fakeNavigator, fakeNotifier, fakePlatform, fakePopups, realStores } from '../../fakes';
 
 const BASE = 'https://share.example';
@@ -13,7 +13,10 @@ function palette(colors: string[], fields: Partial<Palette> = {}): Palette {
   return { name: 'Sea', colors, dateCreated: new Date(1).toISOString(), id: 1700000000000, ...fields };
 }
 
-function setup(p: Palette | undefined, missing: NonNullable<Parameters<typeof fakePlatform>[0]>['missing'] = []) {
+/** An empty palette store unless the test gives the real one. */
+const nothingStored: Pick<PaletteService, 'getSingle'> = { getSingle: async () => undefined };
+
+function setup(p: Palette | undefined, missing: NonNullable<Parameters<typeof fakePlatform>[0]>['missing'] = [], palettes = nothingStored) {
   const bus = new EventBus();
   const dropped: unknown[] = [];
   bus.onRoot('dropPalette', (id) => dropped.push(id));
@@ -21,7 +24,7 @@ function setup(p: Palette | undefined, missing: NonNullable<Parameters<typeof fa
   const popups = fakePopups();
   const navigator = fakeNavigator();
   const notifier = fakeNotifier();
-  const ctrl = new SavePaletteCtrl({ palette: p, shareBaseUrl: BASE, platform, notifier, popups, navigator, events: bus });
+  const ctrl = new SavePaletteCtrl({ palette: p, palettes, shareBaseUrl: BASE, platform, notifier, popups, navigator, events: bus });
   return { ctrl, bus, dropped, log, popups, navigator, notifier };
 }
 
@@ -66,20 +69,32 @@ describe('palette view: travel', () => {
     ['a transient palette by its colours string', palette(['#aabbcc', '#ddeeff'], { saved: false, colorsString: 'aabbcc+ddeeff' }), 'aabbcc+ddeeff'],
     ['a transient palette moved and pasted into, by its colours as shown', palette(['#ddeeff', '#aabbcc', '#20b2aa'], { saved: false, colorsString: 'aabbcc+ddeeff' }), 'ddeeff+aabbcc+20b2aa'],
     ['a saved former transient palette by id', palette(['#aabbcc'], { saved: true }), '1700000000000'],
-  ])('%s', (_case, p, param) => {
+  ])('%s', async (_case, p, param) => {
     const { ctrl, navigator } = setup(p);
-    ctrl.toFullscreen();
-    ctrl.toPalette();
+    await ctrl.toFullscreen();
+    await ctrl.toPalette();
     expect(navigator.visits).toEqual([
       { state: 'app.palette-fullscreen', params: { paletteId: param } },
       { state: 'app.palette', params: { paletteId: param } },
     ]);
   });
 
-  it('no palette delivered: says it is missing and leads to the list', () => {
+  it('a transient palette stored by a move travels by its id, so the other screen acts on that record', async () => {
+    const stores = await realStores();
+    const p = stores.palettes.getSingleFromColors('aabbcc+ddeeff');
+    const editor = new PaletteEditorCtrl(p, { root: { copiedColor: undefined }, palettes: stores.palettes, popups: fakePopups(), notifier: fakeNotifier(), events: stores.bus });
+    editor.toggleEdit();
+    await editor.move(1, 0);
+    const { ctrl, navigator } = setup(p, [], stores.palettes);
+    await ctrl.toFullscreen();
+    expect(navigator.visits).toEqual([{ state: 'app.palette-fullscreen', params: { paletteId: String(p.id) } }]);
+    expect(await paletteForRoute(stores.palettes, String(p.id))).toMatchObject({ id: p.id, colors: ['#ddeeff', '#aabbcc'], saved: false });
+  });
+
+  it('no palette delivered: says it is missing and leads to the list', async () => {
     const { ctrl, navigator } = setup(undefined);
     expect(ctrl.missing).toBe(true);
-    ctrl.toFullscreen();
+    await ctrl.toFullscreen();
     ctrl.openShare();
     expect(ctrl.shareOpen).toBe(false);
     ctrl.toPalettes();
