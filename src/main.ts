@@ -26,7 +26,7 @@ import { ionicPopups } from './shell/ionicPopups';
 import { ionicToaster } from './shell/ionicToaster';
 import { failureText, Notifier } from './shell/notifier';
 import { loadingOverlay } from './shell/overlay';
-import { nextTurn } from './shell/popups';
+import { nextTurn, oneConfirmAtATime } from './shell/popups';
 import { onPhoneReady } from './shell/readiness';
 import { createAppRouter, routerNavigator } from './shell/router';
 import { DEFAULT_ADDRESS } from './shell/routes';
@@ -66,7 +66,7 @@ async function main() {
     appSettings,
     notifier,
     bus,
-    popups: ionicPopups,
+    popups: oneConfirmAtATime(ionicPopups),
     platform,
     deployment,
     later: nextTurn,

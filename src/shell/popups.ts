@@ -50,3 +50,23 @@ export type Later = (fn: () => void, ms?: number) => void;
 export const nextTurn: Later = (fn, ms = 0) => {
   setTimeout(fn, ms);
 };
+
+/**
+ * A confirmation asked while one is already on screen (a double tap on "Delete palette") is
+ * answered "no" without showing: the first one decides, and the action runs once.
+ */
+export function oneConfirmAtATime(popups: Popups): Popups {
+  let asking = false;
+  return {
+    show: (options) => popups.show(options),
+    async confirm(title, text) {
+      if (asking) return false;
+      asking = true;
+      try {
+        return await popups.confirm(title, text);
+      } finally {
+        asking = false;
+      }
+    },
+  };
+}

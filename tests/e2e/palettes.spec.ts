@@ -208,6 +208,16 @@ test('a transient palette stored by a move and deleted from full screen is gone 
   await expect(page.getByText('You have no saved palettes')).toBeVisible();
 });
 
+test('a double tap on "Delete palette" asks once and deletes once', async ({ page }) => {
+  await storePalette(page, 'ff0000+00ff00');
+  await page.locator('ion-button.palette-delete').dblclick();
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await confirmOk(page);
+  await expect(page).toHaveURL(/#\/app\/saved$/);
+  await expect(page.getByText('You have no saved palettes')).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+});
+
 test('a missing palette says so and leads to the palettes list', async ({ page }) => {
   for (const state of ['palette', 'palette-fullscreen']) {
     await openApp(page, `/app/${state}/1234567890123`);
