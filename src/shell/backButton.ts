@@ -1,5 +1,7 @@
 /** Ionic's own: the side menu takes the back button at 99, an open popup or modal at 100. */
 export const SCREEN_BACK_PRIORITY = 0;
+/** The app's own popups take it as Ionic's overlays do. */
+export const POPUP_BACK_PRIORITY = 100;
 
 export interface BackTarget {
   /** Whether there is a screen of this launch to go back to. */

@@ -1,5 +1,13 @@
 import { alertController } from '@ionic/vue';
+import { POPUP_BACK_PRIORITY } from './backButton';
 import type { OpenPopup, PopupOptions, Popups } from './popups';
+
+/** The overlay on top, as Ionic picks it (toasts aside: they never take the back button). */
+function topOverlay(): Element | undefined {
+  const shown = [...document.querySelectorAll('ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover')]
+    .filter((el) => !el.classList.contains('overlay-hidden'));
+  return shown[shown.length - 1];
+}
 
 /** Popups on Ionic's alert: a handler returning false keeps the alert open. */
 export const ionicPopups: Popups = {
@@ -33,7 +41,18 @@ export const ionicPopups: Popups = {
       if (onInput) created.addEventListener('input', (ev) => {
         if (ev.target instanceof HTMLInputElement) onInput(ev.target.value);
       });
-      void created.onDidDismiss().then(() => resolveClosed());
+      // Ionic hands the back button only to overlays that a backdrop tap closes; these popups
+      // must still close on it (topmost first) instead of the screen behind going back.
+      const onBack = (ev: Event) => {
+        if (topOverlay() !== created) return;
+        (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail
+          .register(POPUP_BACK_PRIORITY, () => void created.dismiss(undefined, 'backdrop'));
+      };
+      document.addEventListener('ionBackButton', onBack);
+      void created.onDidDismiss().then(() => {
+        document.removeEventListener('ionBackButton', onBack);
+        resolveClosed();
+      });
       await created.present();
       if (closeRequested) await created.dismiss();
     });

@@ -207,6 +207,33 @@ test.describe('naming dialog', () => {
     await waitForIdle(page);
     expect(await storedPalettes(page)).toEqual([{ name: 'Traffic lights', colors: ['#ff0000', '#00ff00'] }]);
   });
+
+  test('the back button closes the popup on top, one at a time, before the screen goes back', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('tintra.memo.version', '2.9.1'));
+    await openApp(page, '/app/colors');
+    const alerts = page.locator('ion-alert');
+    await expect(alerts.locator('.alert-title')).toHaveText('Thanks for downloading Tintra!');
+    await askForPalette(page, ['#ff0000']);
+    await expect(alerts.locator('.alert-title')).toHaveText(['Thanks for downloading Tintra!', 'Enter palette name']);
+    await expect(alerts.last()).not.toHaveClass(/overlay-hidden/);
+
+    /** What Ionic does on a hardware back press, with the screen's own handler below the popups; the priority that ran. */
+    const pressBack = () => page.evaluate(() => {
+      const handlers: { priority: number; handler: () => void }[] = [{ priority: 0, handler: () => undefined }];
+      document.dispatchEvent(new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+      }));
+      const top = handlers.reduce((a, b) => (b.priority >= a.priority ? b : a));
+      top.handler();
+      return top.priority;
+    });
+    expect(await pressBack()).toBe(100);
+    await expect(alerts.locator('.alert-title')).toHaveText(['Thanks for downloading Tintra!']);
+    expect(await pressBack()).toBe(100);
+    await expect(alerts).toHaveCount(0);
+    expect(await pressBack()).toBe(0);
+    await expect(page).toHaveURL(/#\/app\/colors$/);
+  });
 });
 
 test.describe('without device storage', () => {
