@@ -82,6 +82,9 @@ export function createCapacitorPlatform(extras: PlatformExtras): Platform {
       startTracker: async () => {
         await FirebaseAnalytics.setEnabled({ enabled: true });
       },
+      stopTracker: async () => {
+        await FirebaseAnalytics.setEnabled({ enabled: false });
+      },
       trackView: async (screenName) => {
         await FirebaseAnalytics.setCurrentScreen({ screenName });
       },

@@ -50,6 +50,8 @@ export interface DeviceService {
 export interface AnalyticsService {
   available(): boolean;
   startTracker(propertyId: string): Promise<void>;
+  /** Turns collection off; the plug-in keeps either state across launches. */
+  stopTracker(): Promise<void>;
   trackView(screenName: string): Promise<void>;
 }
 

@@ -24,8 +24,12 @@ export function ratingConfig(deployment: DeploymentSettings): RatingConfig {
 export function onPhoneReady(platform: Platform, settings: SettingsStore, deployment: DeploymentSettings, later: Later): void {
   const ignore = () => undefined;
   if (platform.device.isPhoneApp()) {
-    if (asBoolean(settings.get('sendStats')) && platform.analytics.available()) {
-      void platform.analytics.startTracker(deployment.analyticsPropertyId).catch(ignore);
+    if (platform.analytics.available()) {
+      // A tracker started at an earlier launch stays on in the plug-in until it is told otherwise.
+      const tracking = asBoolean(settings.get('sendStats'))
+        ? platform.analytics.startTracker(deployment.analyticsPropertyId)
+        : platform.analytics.stopTracker();
+      void tracking.catch(ignore);
     }
     platform.rating.setConfig(ratingConfig(deployment));
     void platform.rating.promptForRating().catch(ignore);

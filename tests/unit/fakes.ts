@@ -90,6 +90,7 @@ export interface FakePlatformLog {
   nativeAlerts: { message: string; title: string; button: string }[];
   tracked: string[];
   trackerStarted: string[];
+  trackerStopped: number;
   ratingPrompts: number;
   banners: string[];
   statusBarStyled: number;
@@ -99,7 +100,7 @@ export interface FakePlatformLog {
 /** Every service present unless listed in `missing`. */
 export function fakePlatform(options: { missing?: (keyof Platform | 'phoneApp' | 'nativeAlerts')[]; userAgent?: string; picture?: () => Promise<string> } = {}) {
   const missing = new Set(options.missing ?? []);
-  const log: FakePlatformLog = { copied: [], shared: [], opened: [], plainAlerts: [], nativeAlerts: [], tracked: [], trackerStarted: [], ratingPrompts: 0, banners: [], statusBarStyled: 0, splashHidden: 0 };
+  const log: FakePlatformLog = { copied: [], shared: [], opened: [], plainAlerts: [], nativeAlerts: [], tracked: [], trackerStarted: [], trackerStopped: 0, ratingPrompts: 0, banners: [], statusBarStyled: 0, splashHidden: 0 };
   let publisher = '';
   const platform: Platform = {
     clipboard: { available: () => !missing.has('clipboard'), copy: async (t) => void log.copied.push(t) },
@@ -112,7 +113,7 @@ export function fakePlatform(options: { missing?: (keyof Platform | 'phoneApp' |
       native: async (message, title, button) => void log.nativeAlerts.push({ message, title, button }),
     },
     device: { isPhoneApp: () => !missing.has('phoneApp'), userAgent: () => options.userAgent ?? 'Mozilla/5.0 (Linux; Android 14)', onReady: (h) => h() },
-    analytics: { available: () => !missing.has('analytics'), startTracker: async (id) => void log.trackerStarted.push(id), trackView: async (n) => void log.tracked.push(n) },
+    analytics: { available: () => !missing.has('analytics'), startTracker: async (id) => void log.trackerStarted.push(id), stopTracker: async () => void log.trackerStopped++, trackView: async (n) => void log.tracked.push(n) },
     rating: { setConfig: () => undefined, promptForRating: async () => void log.ratingPrompts++ },
     statusBar: { available: () => !missing.has('statusBar'), styleBlackTranslucent: async () => void log.statusBarStyled++ },
     ads: { available: () => !missing.has('ads'), setPublisherId: (id) => (publisher = id), createBannerView: async () => void log.banners.push(publisher) },

@@ -52,6 +52,17 @@ describe('readiness handler', () => {
     expect(log.tracked).toEqual([]); // readiness reports no screen
   });
 
+  // The plug-in keeps collection on from an earlier launch, so a launch with statistics off must turn it off.
+  it.each<[string, { missing?: Missing; sendStats?: boolean }, { started: string[]; stopped: number }]>([
+    ['statistics on', { sendStats: true }, { started: ['G-TINTRA'], stopped: 0 }],
+    ['statistics off', { sendStats: false }, { started: [], stopped: 1 }],
+    ['statistics off, no analytics plug-in', { sendStats: false, missing: ['analytics'] }, { started: [], stopped: 0 }],
+    ['statistics off, no keyboard plug-in', { sendStats: false, missing: ['phoneApp'] }, { started: [], stopped: 0 }],
+  ])('collection with %s', async (_case, options, expected) => {
+    const { log } = await ready(options);
+    expect({ started: log.trackerStarted, stopped: log.trackerStopped }).toEqual(expected);
+  });
+
   it('hides the splash 400 ms after readiness', async () => {
     const { log } = await ready({});
     await vi.advanceTimersByTimeAsync(399);
