@@ -236,6 +236,23 @@ test.describe('naming dialog', () => {
   });
 });
 
+test('a toast shows above the screen\'s footer, which stays in reach', async ({ page }) => {
+  await openApp(page, '/app/saved');
+  await page.locator('ion-footer ion-button', { hasText: 'New palette' }).click();
+  const alert = page.locator('ion-alert');
+  await alert.locator('input').fill('Above');
+  await alert.locator('button', { hasText: 'Save' }).click();
+  await expect(alert).toHaveCount(0);
+  const toast = page.locator('ion-toast .toast-wrapper');
+  await expect(toast).toContainText('Palette created');
+  await expect.poll(async () => {
+    const [t, f] = [await toast.boundingBox(), await page.locator('#main-content ion-footer').boundingBox()];
+    return t && f ? t.y + t.height <= f.y + 0.5 : false;
+  }).toBe(true);
+  await page.locator('ion-footer ion-button', { hasText: 'New palette' }).click();
+  await expect(alert).toBeVisible();
+});
+
 test.describe('without device storage', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {
