@@ -136,6 +136,8 @@ test('the slider extracts again; a saved palette opens; a re-entered screen show
   await alert(page).locator('button', { hasText: 'Save' }).click();
   await expect(alert(page)).toHaveCount(0);
   await expect(page.getByText('Palette was saved as From a picture.')).toBeVisible();
+  // Brought into view, not left below the fold under the toast.
+  await expect(page.locator('ion-button', { hasText: 'OPEN' })).toBeInViewport({ ratio: 1 });
 
   // To the top of the slider: every colour of the picture, biggest first; the save block resets.
   const knob = page.locator('ion-range .range-knob-handle');
