@@ -21,7 +21,7 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 4,
+  workers: 4,
   retries: 0,
   globalSetup: './tests/e2e/global-setup.ts',
   outputDir: process.env.E2E_OUT ?? 'test-results/e2e',
