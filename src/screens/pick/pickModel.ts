@@ -101,6 +101,14 @@ export function hexCandidate(text: string): string | undefined {
   return match ? parseColor(`#${match[1]}`)?.toHexString() : undefined;
 }
 
+/**
+ * The digits to put in the field for a pasted colour code such as "#20b2aa", whose "#" would
+ * otherwise push it past the field's six characters; undefined leaves the paste as it is.
+ */
+export function pastedHexDigits(text: string): string | undefined {
+  return HEX_CODE.exec(text.trim())?.[1];
+}
+
 export interface SliderField<K extends string> {
   key: K;
   letter: string;

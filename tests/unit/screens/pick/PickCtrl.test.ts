@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PickCtrl, type CandidateKey } from '../../../../src/screens/pick/PickCtrl';
-import { formsKeyOf, hexFieldPasses, readNumber, type ColorMode, type ModelKey } from '../../../../src/screens/pick/pickModel';
+import { formsKeyOf, hexFieldPasses, pastedHexDigits, readNumber, type ColorMode, type ModelKey } from '../../../../src/screens/pick/pickModel';
 import type { RootState } from '../../../../src/shell/rootState';
 
 type PickRoot = Pick<RootState, 'lastPicked' | 'formsConfig'>;
@@ -164,6 +164,20 @@ describe('PickCtrl HEX field', () => {
       expect(hexFieldPasses(text as string)).toBe(passes);
     },
   );
+});
+
+describe('a colour code pasted into the HEX field', () => {
+  it.each([
+    ['#20b2aa', '20b2aa'],
+    ['  #20B2AA\n', '20B2AA'],
+    ['abc', 'abc'],
+    ['#abcd', undefined],
+    ['20b2aa80', undefined],
+    ['rgb(0, 0, 0)', undefined],
+    ['', undefined],
+  ])('"%s" puts %s in the field', (text, digits) => {
+    expect(pastedHexDigits(text)).toBe(digits);
+  });
 });
 
 describe('PickCtrl form switches', () => {
