@@ -35,6 +35,9 @@ async function pressSlider(page: Page, range: Locator, fraction: number, whileHe
   }
   if (!box) throw new Error('slider not shown');
   const y = box.y + box.height / 2;
+  // Nothing may lie over the press point (the closing menu's backdrop, an overlay).
+  const at = { x: box.x + box.width / 2, y };
+  await expect.poll(() => range.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)) || !!el.shadowRoot?.contains(el.shadowRoot.elementFromPoint(p.x, p.y)), at)).toBe(true);
   await page.mouse.move(box.x + box.width / 2, y);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * fraction, y, { steps: 5 });
@@ -44,7 +47,8 @@ async function pressSlider(page: Page, range: Locator, fraction: number, whileHe
 }
 
 test.describe('colour picker', () => {
-  test('sets a colour with a slider and with the hex field, and opens it from "Current color"', async ({ page }) => {
+  test('sets a colour with a slider and with the hex field, and opens it from "Current color"', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openApp(page, '/app/colors');
     await openFromMenu(page, 'Pick');
     await expect(page).toHaveURL(/#\/app\/pick$/);
@@ -73,6 +77,12 @@ test.describe('colour picker', () => {
       await expect(block(page).getByRole('alert')).toHaveText('Hex code not valid !');
       await expect(setButton(page)).toHaveCount(0);
     }
+    // A code pasted with its "#" goes in as its digits, not cut to five of them.
+    await page.evaluate(() => navigator.clipboard.writeText('#20B2AA'));
+    await hex.fill('');
+    await hex.press('ControlOrMeta+v');
+    await expect(hex).toHaveValue('20B2AA');
+    await expect(candidate(page)).toHaveText('#20b2aa');
     await hex.fill('ABC');
     await expect(block(page).getByRole('alert')).toHaveCount(0);
     await expect(candidate(page)).toHaveText('#aabbcc');
