@@ -218,6 +218,22 @@ test('a double tap on "Delete palette" asks once and deletes once', async ({ pag
   await expect(page.locator('ion-toast')).toHaveCount(1);
 });
 
+test('from the keyboard, EDIT, CANCEL and SAVE CHANGES leave the focus on the editor\'s button', async ({ page }) => {
+  await openApp(page, '/app/palette/ff0000+00ff00');
+  const focused = () => page.evaluate(() => document.activeElement?.closest('ion-button')?.textContent?.trim() ?? document.activeElement?.tagName);
+  await page.locator('ion-button', { hasText: 'EDIT' }).locator('button').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.palette-editor__rename')).toBeVisible();
+  expect(await focused()).toBe('CANCEL');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.palette-editor__rename')).toHaveCount(0);
+  expect(await focused()).toBe('EDIT');
+  await page.locator('ion-button', { hasText: 'SAVE CHANGES' }).locator('button').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-button', { hasText: 'SAVE CHANGES' })).toHaveCount(0);
+  await expect.poll(focused).toBe('EDIT');
+});
+
 test('a missing palette says so and leads to the palettes list', async ({ page }) => {
   for (const state of ['palette', 'palette-fullscreen']) {
     await openApp(page, `/app/${state}/1234567890123`);
