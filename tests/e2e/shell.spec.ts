@@ -59,6 +59,16 @@ test.describe('side menu', () => {
       await expect(screen(page).locator('ion-title').first()).toHaveText(title);
     }
   });
+
+  test('closed with Escape, gives the keyboard focus back to its button', async ({ page }) => {
+    await screen(page).locator('ion-menu-button button').focus();
+    const opened = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionDidOpen', () => resolve(), { once: true })));
+    await page.keyboard.press('Enter');
+    await opened;
+    await page.keyboard.press('Escape');
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('ION-MENU-BUTTON');
+  });
 });
 
 test.describe('screen changes', () => {
