@@ -170,6 +170,30 @@ test.describe('colour browser', () => {
     expect(middle.some((n) => top.includes(n))).toBe(false);
   });
 
+  test('the keyboard reaches every colour: one Tab stop, then arrows, Home and End', async ({ page }) => {
+    await openApp(page, '/app/colors');
+    const focusedName = () => page.evaluate(() => document.activeElement?.querySelector('.color-row__name')?.textContent);
+    await tab(page, 'hue').focus();
+    await page.keyboard.press('Tab');
+    expect(await focusedName()).toBe('aliceblue');
+    for (let i = 0; i < 12; i++) await page.keyboard.press('ArrowDown');
+    await expect.poll(focusedName).toBe('burlywood');
+    await expect(page.locator('.color-row:focus')).toBeInViewport({ ratio: 1 });
+    await page.keyboard.press('End');
+    await expect.poll(focusedName).toBe('yellowgreen');
+    await expect(page.locator('.color-row:focus')).toBeInViewport({ ratio: 1 });
+    // The list is left with one Tab, not one per row.
+    await page.keyboard.press('Tab');
+    await expect(searchField(page)).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName()).toBe('yellowgreen');
+    await page.keyboard.press('Home');
+    await expect.poll(focusedName).toBe('aliceblue');
+    await page.keyboard.press('Enter');
+    await waitForIdle(page);
+    await expect(page).toHaveURL(/#\/app\/singlecolor\/%23f0f8ff\/aliceblue$/);
+  });
+
   test('hides the band name on screens at most 320 px wide', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     await openApp(page, '/app/colors');
