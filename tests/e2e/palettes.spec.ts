@@ -234,6 +234,38 @@ test('from the keyboard, EDIT, CANCEL and SAVE CHANGES leave the focus on the ed
   await expect.poll(focused).toBe('EDIT');
 });
 
+test('the arrow keys on a move handle reorder colours and palettes, which stay so after a reload', async ({ page }) => {
+  const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  await storePalette(page, 'ff0000+00ff00+0000ff');
+  await page.locator('ion-button', { hasText: 'EDIT' }).click();
+  await page.getByRole('button', { name: 'Move color 1, #ff0000' }).focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(codes(page)).toHaveText(['#00ff00', '#ff0000', '#0000ff']);
+  await expect.poll(focusedLabel).toBe('Move color 2, #ff0000');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown'); // already last: stays
+  await expect(codes(page)).toHaveText(['#00ff00', '#0000ff', '#ff0000']);
+  await page.keyboard.press('ArrowUp');
+  await expect(codes(page)).toHaveText(['#00ff00', '#ff0000', '#0000ff']);
+  // Stored at each move: the palette opened from the list shows the new order.
+  await openApp(page, '/app/saved');
+  await page.locator('.saved-entry__open').first().click();
+  await waitForIdle(page);
+  await expect(codes(page)).toHaveText(['#00ff00', '#ff0000', '#0000ff']);
+
+  await storePalette(page, '123456');
+  await openApp(page, '/app/saved');
+  const before = await names(page).allTextContents();
+  await page.locator('ion-button', { hasText: 'Edit' }).click();
+  await page.getByRole('button', { name: `Move palette ${before[0]}` }).focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(names(page)).toHaveText([before[1], before[0]]);
+  await expect.poll(focusedLabel).toBe(`Move palette ${before[0]}`);
+  await page.reload();
+  await waitForIdle(page);
+  await expect(names(page)).toHaveText([before[1], before[0]]);
+});
+
 test('a missing palette says so and leads to the palettes list', async ({ page }) => {
   for (const state of ['palette', 'palette-fullscreen']) {
     await openApp(page, `/app/${state}/1234567890123`);
