@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { colorsService, NamedColor, type ListLabel } from '../../../../src/colors/colorsService';
 import { colorFromHsl } from '../../../../src/colors/colorModel';
 import { acceptEveryColor, type SortMode } from '../../../../src/shell/rootState';
-import { buildColorList, customSort, matchesSearch, sortColors } from '../../../../src/screens/colors/colorList';
+import { buildColorList, customSort, keyTarget, matchesSearch, sortColors } from '../../../../src/screens/colors/colorList';
 import { hueRanges } from '../../../../src/screens/colors/hueBands';
 
 const { namedColors, wikiColors, crayolaColors } = colorsService();
@@ -181,5 +181,17 @@ describe('sorting', () => {
     expect(names(buildColorList(b, { search: '', sortMode: 'darker' }))).toEqual(['d', 'c']);
     expect(names(buildColorList(b, { search: 'd', sortMode: 'darker' }))).toEqual(['d']);
     expect(names(buildColorList(b, { search: 'd', sortMode: 'darker', hueFilter: () => false }))).toEqual([]);
+  });
+});
+
+describe('moving through the list from the keyboard', () => {
+  it.each<[string, number, number | undefined]>([
+    ['ArrowDown', 3, 4], ['ArrowUp', 3, 2], ['ArrowDown', 9, 9], ['ArrowUp', 0, 0], ['Home', 7, 0], ['End', 2, 9], ['Tab', 3, undefined],
+  ])('%s from row %i of ten goes to %s', (key, from, to) => {
+    expect(keyTarget(key, from, 10)).toBe(to);
+  });
+
+  it('goes nowhere in an empty list', () => {
+    expect(keyTarget('End', 0, 0)).toBeUndefined();
   });
 });
