@@ -1,0 +1,74 @@
+// Import: finds what a file or a pasted text is and reads its colours with the right reader.
+import { isAse, readAse } from './ase';
+import { isGpl, readGpl } from './gpl';
+import { MAX_IMPORT_BYTES, PaletteReadError, TOO_LARGE, type ImportedPalette } from './imported';
+import { readJsonValue } from './json';
+import { isPng, readPng } from './png';
+import { readSvg } from './svg';
+import { readText } from './text';
+
+export const NO_COLORS_IN_TEXT = 'No colors found in this text';
+export const NO_COLORS_IN_FILE = 'No colors found in this file';
+
+/** The file chooser's list; the app's own SVG and PNG exports come back in too. */
+export const IMPORT_FILE_TYPES = '.gpl,.ase,.json,.css,.scss,.txt,.svg,.png';
+
+function extension(fileName: string): string {
+  return /\.([^.]+)$/.exec(fileName)?.[1]?.toLowerCase() ?? '';
+}
+
+/** Pasted text: Tintra's text exports, GIMP palettes, JSON, or colours anywhere in it. */
+export function readPastedText(text: string): ImportedPalette {
+  if (text.length > MAX_IMPORT_BYTES) throw new PaletteReadError(TOO_LARGE);
+  const palette = readTextContent(text, false);
+  if (palette.colors.length === 0) throw new PaletteReadError(NO_COLORS_IN_TEXT);
+  return palette;
+}
+
+/** A chosen file, by its content first and its name second. */
+export function readPaletteFile(fileName: string, bytes: Uint8Array): ImportedPalette {
+  if (bytes.length > MAX_IMPORT_BYTES) throw new PaletteReadError(TOO_LARGE);
+  const ext = extension(fileName);
+  let palette: ImportedPalette;
+  if (isAse(bytes)) palette = readAse(bytes);
+  else if (isPng(bytes)) palette = readPng(bytes);
+  else if (ext === 'ase') throw new PaletteReadError('This is not an ASE file: it does not start with “ASEF”');
+  else if (ext === 'png') throw new PaletteReadError('This PNG image is damaged: it does not start like a PNG image');
+  else {
+    const text = decodeText(bytes);
+    if (ext === 'gpl' && !isGpl(text)) throw new PaletteReadError('This is not a GIMP palette: its first line is not “GIMP Palette”');
+    palette = readTextContent(text, ext === 'json');
+  }
+  if (palette.colors.length === 0) throw new PaletteReadError(NO_COLORS_IN_FILE);
+  return palette;
+}
+
+function decodeText(bytes: Uint8Array): string {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new PaletteReadError('This file is not a palette: it is not text, nor an ASE file or a Tintra PNG image');
+  }
+  // eslint-disable-next-line no-control-regex -- a zero byte means a binary file
+  if (/\u0000/.test(text)) throw new PaletteReadError('This file is not a palette: it is not text, nor an ASE file or a Tintra PNG image');
+  return text;
+}
+
+function readTextContent(text: string, mustBeJson: boolean): ImportedPalette {
+  if (isGpl(text)) return readGpl(text);
+  const trimmed = text.trim();
+  if (mustBeJson || /^[[{]/.test(trimmed)) {
+    let value: unknown;
+    let parsed = true;
+    try {
+      value = JSON.parse(trimmed);
+    } catch (error) {
+      if (mustBeJson) throw new PaletteReadError(`This JSON file is damaged: ${error instanceof Error ? error.message : 'it cannot be read'}`);
+      parsed = false;
+    }
+    const palette = parsed ? readJsonValue(value) : undefined;
+    if (palette) return palette;
+  }
+  return readSvg(text) ?? readText(text);
+}

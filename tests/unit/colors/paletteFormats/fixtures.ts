@@ -1,0 +1,55 @@
+// Palette files as other programs write them, built byte by byte from the formats' public
+// descriptions, not by the app's writers.
+
+/** A GIMP palette in GIMP's own layout: padded numbers, a tab before each name, comments. */
+export const GIMP_FILE = [
+  'GIMP Palette',
+  'Name: Bears',
+  'Columns: 16',
+  '#',
+  '# Colours of a few bears',
+  '  8   8   8\tBlack bear',
+  ' 91  60  17\tBrown bear',
+  '255 255 255 Polar bear',
+  '200 160  40',
+  '',
+].join('\n');
+
+function u16(n: number): number[] {
+  return [(n >> 8) & 255, n & 255];
+}
+function u32(n: number): number[] {
+  return [(n >>> 24) & 255, (n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+function f32(x: number): number[] {
+  const v = new DataView(new ArrayBuffer(4));
+  v.setFloat32(0, x);
+  return [...new Uint8Array(v.buffer)];
+}
+function name(text: string): number[] {
+  return [...u16(text.length + 1), ...[...text].flatMap((c) => u16(c.charCodeAt(0))), 0, 0];
+}
+function block(type: number, body: number[]): number[] {
+  return [...u16(type), ...u32(body.length), ...body];
+}
+function swatch(label: string, model: string, values: number[], type: number): number[] {
+  return block(0x0001, [...name(label), ...[...model].map((c) => c.charCodeAt(0)), ...values.flatMap(f32), ...u16(type)]);
+}
+
+/**
+ * An ASE file as Illustrator writes one: a loose Gray swatch, then a group "Print" with a CMYK
+ * process red, a Lab spot colour (sRGB red's Lab D50 values, L stored as 0–1), a Lab colour far
+ * outside sRGB and a normal RGB swatch.
+ */
+export function illustratorAse(): Uint8Array {
+  const blocks = [
+    swatch('Mid gray', 'Gray', [0.5], 2),
+    block(0xc001, name('Print')),
+    swatch('Process red', 'CMYK', [0, 1, 1, 0], 0),
+    swatch('Spot red', 'LAB ', [0.5429054, 80.80492, 69.89099], 1),
+    swatch('Laser', 'LAB ', [0.6, 120, -120], 2),
+    swatch('Teal', 'RGB ', [32 / 255, 178 / 255, 170 / 255], 2),
+    block(0xc002, []),
+  ];
+  return new Uint8Array([0x41, 0x53, 0x45, 0x46, ...u16(1), ...u16(0), ...u32(blocks.length), ...blocks.flat()]);
+}

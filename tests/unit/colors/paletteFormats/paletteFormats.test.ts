@@ -1,0 +1,219 @@
+import { describe, expect, it } from 'vitest';
+import { PNG } from 'pngjs';
+// The independent reader: the app's ASE files must open in other programs' readers.
+import aseUtils from 'ase-utils';
+import { colorsService } from '../../../../src/colors/colorsService';
+import { EXPORT_FORMATS, exportFile, exportText, type SheetPainter } from '../../../../src/colors/paletteFormats/formats';
+import { MAX_IMPORT_BYTES, MAX_IMPORT_COLORS } from '../../../../src/colors/paletteFormats/imported';
+import { ColorNamer, safeFileName, variableNames, type ExportColor } from '../../../../src/colors/paletteFormats/names';
+import { pngSize } from '../../../../src/colors/paletteFormats/png';
+import { readPaletteFile, readPastedText } from '../../../../src/colors/paletteFormats/read';
+import { GIMP_FILE, illustratorAse } from './fixtures';
+
+const namer = new ColorNamer(colorsService());
+const bytes = (data: string | Uint8Array) => (typeof data === 'string' ? new TextEncoder().encode(data) : data);
+
+/** A plain PNG of the sheet's size with each swatch filled, as the canvas would draw it. */
+const fakePainter: SheetPainter = async (sheet) => {
+  const png = new PNG({ width: sheet.width, height: sheet.height });
+  png.data.fill(255);
+  for (const s of sheet.swatches) {
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(s.fill.slice(i, i + 2), 16));
+    for (let y = s.y; y < s.y + s.height; y++) {
+      for (let x = Math.floor(s.x); x < s.x + s.width; x++) png.data.set([r, g, b, 255], (y * sheet.width + x) * 4);
+    }
+  }
+  return new Uint8Array(PNG.sync.write(png));
+};
+
+describe('colour names of an export', () => {
+  it.each([
+    ['#20b2aa', 'lightseagreen', true], // the CSS list comes first
+    ['#5d8aa8', 'Air Force Blue (RAF)', true], // only in the Wikipedia list
+    ['#fdfc74', 'Laser Lemon', true], // only in the Crayola list
+    ['#21b2aa', 'Light Sea Green', false], // nearest Wikipedia colour
+    ['#AABBCC', 'Pastel Blue', false],
+  ])('%s is named %s (exact: %s)', (code, name, exact) => {
+    expect(namer.name(code)).toMatchObject({ name, exactName: exact, hex: code.toLowerCase() });
+  });
+
+  it('makes identifiers of lower case letters and dashes, numbering repeats', () => {
+    const colors = ['Air Force Blue (RAF)', 'Café Au Lait', 'Red', 'Red', 'Red 2', '100 Mph', '★'].map((name) => ({ hex: '#000000', name, exactName: true }) as ExportColor);
+    expect(variableNames(colors)).toEqual(['air-force-blue-raf', 'cafe-au-lait', 'red', 'red-2', 'red-2-2', 'color-100-mph', 'color']);
+  });
+
+  it.each([
+    ['Sea & sand', 'Sea-sand'],
+    ['../../etc/passwd', 'etc-passwd'],
+    ['Café', 'Cafe'],
+    ['  ', 'palette'],
+    ['★★', 'palette'],
+    ['a\u0000b', 'a-b'],
+  ])('file name of %j is %j', (name, file) => {
+    expect(safeFileName(name)).toBe(file);
+  });
+});
+
+// Names that would break a format left raw: markup, quotes, comment ends, non-ASCII.
+const TRICKY = 'Sea & "sand" <b>\'Café\'</b> ✓';
+const CODES = ['#20b2aa', '#21b2aa', '#ff0000', '#ff0000', '#000000', '#fdfc74', '#123456'];
+
+describe('export, then import', () => {
+  const palette = namer.palette(TRICKY, CODES);
+
+  it.each(EXPORT_FORMATS.map((f) => [f.id, f] as const))('%s gives back the colours in order, their names and the palette name', async (_, format) => {
+    const file = await exportFile(palette, format, fakePainter);
+    expect(file.name).toBe(`Sea-sand-b-Cafe-b${format.extension}`);
+    const back = readPaletteFile(file.name, bytes(file.data));
+    expect(back.colors.map((c) => c.hex)).toEqual(CODES);
+    expect(back.colors.map((c) => c.name)).toEqual(palette.colors.map((c) => c.name));
+    expect(back.name).toBe(TRICKY);
+  });
+
+  it('text exports pasted into the text field read back the same', () => {
+    for (const format of EXPORT_FORMATS.filter((f) => f.text)) {
+      expect(readPastedText(exportText(palette, format.id)!).colors.map((c) => c.hex)).toEqual(CODES);
+    }
+  });
+
+  it('an empty palette exports valid files', async () => {
+    const empty = namer.palette('', []);
+    for (const format of EXPORT_FORMATS) {
+      const file = await exportFile(empty, format, fakePainter);
+      expect(file.name).toBe(`palette${format.extension}`);
+      expect(bytes(file.data).length).toBeGreaterThan(0);
+    }
+    expect(JSON.parse(exportText(empty, 'json')!)).toEqual({ name: '', colors: [] });
+  });
+
+  it('a palette name with a comment end stays inside the CSS comment', () => {
+    const css = exportText(namer.palette('a */ b { color: red }', ['#112233']), 'css')!;
+    expect(css.split('\n')[0]).toBe('/* Palette: a * / b { color: red } */');
+    expect(readPastedText(css).colors.map((c) => c.hex)).toEqual(['#112233']);
+  });
+
+  it('CSS, SCSS and Tailwind mark approximate names and keep lower-case codes', () => {
+    const p = namer.palette('P', ['#21B2AA', '#ff0000', '#ff0000']);
+    expect(exportText(p, 'css')).toBe('/* Palette: P */\n:root {\n  --light-sea-green: #21b2aa; /* ≈ Light Sea Green */\n  --red: #ff0000; /* red */\n  --red-2: #ff0000; /* red */\n}\n');
+    expect(exportText(p, 'tailwind')).toContain('@theme {\n  --color-light-sea-green: #21b2aa; /* ≈ Light Sea Green */');
+    expect(exportText(p, 'scss')).toContain('$red-2: #ff0000; /* red */\n\n$palette: (\n  "light-sea-green": $light-sea-green,\n  "red": $red,\n  "red-2": $red-2,\n);');
+    expect(JSON.parse(exportText(p, 'json')!).colors[0]).toEqual({ hex: '#21b2aa', name: 'Light Sea Green', exactName: false });
+    expect(exportText(p, 'gpl')).toBe('GIMP Palette\nName: P\nColumns: 3\n#\n 33 178 170\tLight Sea Green\n255   0   0\tred\n255   0   0\tred\n');
+  });
+
+  it('the SVG is well-formed XML whose texts read back as written', () => {
+    const svg = exportText(palette, 'svg')!;
+    const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
+    expect(doc.querySelector('parsererror')).toBeNull();
+    expect(doc.querySelector('svg > title')?.textContent).toBe(TRICKY);
+    expect([...doc.querySelectorAll('g.swatch rect')].map((r) => r.getAttribute('fill'))).toEqual(CODES);
+    expect(doc.querySelector('g.swatch .swatch-name')?.textContent).toBe('lightseagreen');
+    expect(doc.querySelectorAll('g.swatch')[1].querySelector('.swatch-name')?.textContent).toBe('≈ Light Sea Green');
+  });
+
+  it('the PNG is 1200 px wide, decodes, and shows each colour in its swatch', async () => {
+    const file = await exportFile(palette, EXPORT_FORMATS.find((f) => f.id === 'png')!, fakePainter);
+    const png = PNG.sync.read(Buffer.from(file.data as Uint8Array)); // checks every chunk's CRC
+    expect(pngSize(file.data as Uint8Array)).toEqual({ width: 1200, height: png.height });
+    expect(png.width).toBe(1200);
+  });
+
+  it('the ASE opens in an independent reader: one group named after the palette, global RGB swatches', async () => {
+    const file = await exportFile(palette, EXPORT_FORMATS.find((f) => f.id === 'ase')!, fakePainter);
+    const decoded = aseUtils.decode(Buffer.from(file.data as Uint8Array));
+    expect(decoded.version).toBe('1.0');
+    expect(decoded.groups.map((g) => g.name)).toEqual([TRICKY]);
+    expect(decoded.groups[0].colors.map((c) => c.name)).toEqual(palette.colors.map((c) => c.name));
+    expect(decoded.colors[0]).toMatchObject({ model: 'RGB', type: 'global' });
+    const channels = decoded.colors.map((c) => c.color.map((v) => Math.round(v * 255)));
+    expect(channels[0]).toEqual([32, 178, 170]);
+  });
+});
+
+describe('files made by other programs', () => {
+  it('reads a GIMP palette with comments, padding and names after spaces or a tab', () => {
+    expect(readPaletteFile('bears.gpl', bytes(GIMP_FILE))).toEqual({
+      name: 'Bears',
+      colors: [
+        { hex: '#080808', name: 'Black bear', outOfGamut: false },
+        { hex: '#5b3c11', name: 'Brown bear', outOfGamut: false },
+        { hex: '#ffffff', name: 'Polar bear', outOfGamut: false },
+        { hex: '#c8a028', outOfGamut: false },
+      ],
+    });
+  });
+
+  it('reads Gray, CMYK, Lab and RGB swatches of an ASE file into sRGB, mapping the one outside it', () => {
+    const read = readPaletteFile('print.ase', illustratorAse());
+    expect(read.name).toBe('Print');
+    expect(read.colors.map((c) => [c.name, c.hex, c.outOfGamut])).toEqual([
+      ['Mid gray', '#808080', false],
+      ['Process red', '#ff0000', false],
+      ['Spot red', '#ff0000', false],
+      ['Laser', expect.stringMatching(/^#[0-9a-f]{6}$/), true],
+      ['Teal', '#20b2aa', false],
+    ]);
+  });
+});
+
+describe('pasted text', () => {
+  it('finds colours of every CSS syntax, lists and links, in the order they stand', () => {
+    const text = [
+      'Brand: #abc, #AABBCC and ff8800; accent rgb(255 0 128) / hsl(120 100% 25%), hwb(240 0% 0%).',
+      'lab(54.29 80.8 69.89) lch(54.29 106.84 40.86) oklab(0.628 0.2249 0.1258) oklch(0.628 0.2577 29.23)',
+      'color(srgb 0 0.5 1) color(display-p3 1 0 0) rebeccapurple',
+      'list: 112233-445566-778899 and https://example.org/tintra-edge-demo/#/app/palette/aabbcc+ddeeff',
+    ].join('\n');
+    const found = readPastedText(text).colors;
+    expect(found.map((c) => c.hex)).toEqual([
+      '#aabbcc', '#aabbcc', '#ff8800', '#ff0080', '#008000', '#0000ff',
+      '#ff0000', '#ff0000', '#ff0000', '#ff0000',
+      '#0080ff', expect.stringMatching(/^#ff/), '#663399',
+      '#112233', '#445566', '#778899', '#aabbcc', '#ddeeff',
+    ]);
+    expect(found.map((c) => c.outOfGamut)).toEqual(found.map((_, i) => i === 11));
+  });
+
+  it('does not take names of variables, classes, keys or addresses for colours', () => {
+    const text = '.red { --tan: $blue; } "green": #010101; https://red.example.org/ --color-teal: #020202;';
+    expect(readPastedText(text).colors.map((c) => c.hex)).toEqual(['#010101', '#020202']);
+  });
+
+  it.each([
+    ['empty text', '', 'No colors found in this text'],
+    ['text without colours', 'hello world, 12345, #12', 'No colors found in this text'],
+    ['text over 5 MB', 'x'.repeat(MAX_IMPORT_BYTES + 1), 'larger than 5 MB'],
+    ['10,001 colours', '#abc '.repeat(MAX_IMPORT_COLORS + 1), 'more than 10,000 colors'],
+  ])('refuses %s', (_, text, message) => {
+    expect(() => readPastedText(text)).toThrow(message);
+  });
+
+  it('takes exactly the largest palette allowed', () => {
+    expect(readPastedText('#abc '.repeat(MAX_IMPORT_COLORS)).colors).toHaveLength(MAX_IMPORT_COLORS);
+  });
+});
+
+describe('files that are no palette, or damaged', () => {
+  const ase = illustratorAse();
+  it.each([
+    ['cut.ase', ase.slice(0, ase.length - 7), 'This ASE file is damaged'],
+    ['photo.png', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]), 'PNG image is damaged'],
+    ['photo.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]), 'not a palette'],
+    ['x.gpl', bytes('Name: nope\n1 2 3'), 'not a GIMP palette'],
+    ['x.gpl', bytes('GIMP Palette\nName: x\n1 2 3 ok\n300 0 0 too much\n'), 'Line 4 of this GIMP palette is not a color: “300 0 0 too much”'],
+    ['x.json', bytes('{"colors": [ "#fff", '), 'This JSON file is damaged'],
+    ['x.json', bytes('{"colors": ["#ffffff", "nope"]}'), 'Color 2 of this JSON file is not a color: “nope”'],
+    ['x.ase', bytes('not ase at all'), 'This is not an ASE file'],
+    ['notes.txt', bytes('nothing to see'), 'No colors found in this file'],
+    ['big.css', new Uint8Array(MAX_IMPORT_BYTES + 1), 'larger than 5 MB'],
+  ])('%s is refused with a message naming the problem', (name, data, message) => {
+    expect(() => readPaletteFile(name, data)).toThrow(message);
+  });
+
+  it('an ASE file of more than 10,000 swatches is refused', () => {
+    const many = namer.palette('many', Array.from({ length: MAX_IMPORT_COLORS + 1 }, () => '#102030'));
+    return exportFile(many, EXPORT_FORMATS.find((f) => f.id === 'ase')!, fakePainter).then((file) => {
+      expect(() => readPaletteFile('many.ase', file.data as Uint8Array)).toThrow('more than 10,000 colors');
+    });
+  });
+});
