@@ -9,6 +9,7 @@ import { Dialog } from '@capacitor/dialog';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { AdMob, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
+import { createFileExport } from './fileExport';
 import type { Platform, RatingPromptService } from './types';
 
 // The analytics plug-in's native side only (its npm package ships the native code): its web
@@ -41,6 +42,7 @@ export function createCapacitorPlatform(extras: PlatformExtras): Platform {
         await Share.share({ title: subject, text: message, url: link, dialogTitle: subject });
       },
     },
+    files: createFileExport(native),
     browser: {
       open: (url, target, options) => {
         if (native()) void Browser.open({ url });

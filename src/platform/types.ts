@@ -18,6 +18,23 @@ export interface ShareService {
   share(request: ShareRequest): Promise<void>;
 }
 
+/** A file the app hands out: a palette export. */
+export interface OutgoingFile {
+  /** A safe file name with its extension. */
+  name: string;
+  mimeType: string;
+  /** Text is written as UTF-8. */
+  data: string | Uint8Array;
+}
+
+export interface FileExportService {
+  /**
+   * The browser downloads the file; the phone app writes it to its cache and hands it to the
+   * share sheet. Rejects when it could not be written; the user closing the sheet is no failure.
+   */
+  save(file: OutgoingFile): Promise<void>;
+}
+
 export interface InAppBrowserService {
   /** Opens the address in a new window; target such as "_blank", options such as "location=yes". */
   open(url: string, target: string, options: string): void;
@@ -93,6 +110,7 @@ export interface SplashService {
 export interface Platform {
   clipboard: ClipboardService;
   share: ShareService;
+  files: FileExportService;
   browser: InAppBrowserService;
   camera: CameraService;
   alerts: AlertService;

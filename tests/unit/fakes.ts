@@ -1,7 +1,7 @@
 // In-memory stand-ins for the screen framework and the phone services, shared by controller tests.
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { vi } from 'vitest';
-import type { Platform, ShareRequest } from '../../src/platform/types';
+import type { OutgoingFile, Platform, ShareRequest } from '../../src/platform/types';
 import type { Navigator, OpenPopup, PopupOptions, Popups } from '../../src/shell/popups';
 import { Notifier, type ToastChannel } from '../../src/shell/notifier';
 import { EventBus } from '../../src/shell/events';
@@ -85,6 +85,8 @@ export const immediately = (fn: () => void) => fn();
 export interface FakePlatformLog {
   copied: string[];
   shared: ShareRequest[];
+  /** Files handed to the download or the share sheet. */
+  files: OutgoingFile[];
   opened: { url: string; target: string; options: string }[];
   plainAlerts: string[];
   nativeAlerts: { message: string; title: string; button: string }[];
@@ -100,11 +102,12 @@ export interface FakePlatformLog {
 /** Every service present unless listed in `missing`. */
 export function fakePlatform(options: { missing?: (keyof Platform | 'phoneApp' | 'nativeAlerts')[]; userAgent?: string; picture?: () => Promise<string> } = {}) {
   const missing = new Set(options.missing ?? []);
-  const log: FakePlatformLog = { copied: [], shared: [], opened: [], plainAlerts: [], nativeAlerts: [], tracked: [], trackerStarted: [], trackerStopped: 0, ratingPrompts: 0, banners: [], statusBarStyled: 0, splashHidden: 0 };
+  const log: FakePlatformLog = { copied: [], shared: [], files: [], opened: [], plainAlerts: [], nativeAlerts: [], tracked: [], trackerStarted: [], trackerStopped: 0, ratingPrompts: 0, banners: [], statusBarStyled: 0, splashHidden: 0 };
   let publisher = '';
   const platform: Platform = {
     clipboard: { available: () => !missing.has('clipboard'), copy: async (t) => void log.copied.push(t) },
     share: { available: () => !missing.has('share'), share: async (r) => void log.shared.push(r) },
+    files: { save: async (f) => void log.files.push(f) },
     browser: { open: (url, target, opts) => void log.opened.push({ url, target, options: opts }) },
     camera: { available: () => !missing.has('camera'), getPicture: options.picture ?? (async () => 'QUJD') },
     alerts: {

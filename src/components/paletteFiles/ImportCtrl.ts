@@ -1,0 +1,160 @@
+import { MAX_IMPORT_BYTES, PaletteReadError, TOO_LARGE, type ImportedColor, type ImportedPalette } from '../../colors/paletteFormats/imported';
+import { IMPORT_FILE_TYPES, NO_COLORS_IN_TEXT, readPaletteFile, readPastedText } from '../../colors/paletteFormats/read';
+import type { EventScope } from '../../shell/events';
+import { failureText } from '../../shell/notifier';
+import { colorCountText } from '../../store/palette';
+
+/** A file the user chose; read only when it is small enough to be a palette. */
+export interface ChosenFile {
+  name: string;
+  /** Bytes. */
+  size: number;
+  read(): Promise<Uint8Array>;
+}
+
+/** Swatches shown before importing; the palette keeps all its colours. */
+export const MAX_PREVIEW_SWATCHES = 48;
+
+export interface ImportDeps {
+  events: Pick<EventScope, 'on' | 'broadcast'>;
+  /** The naming dialog's field, filled in with the file's palette name. */
+  naming: () => { paletteName?: string };
+}
+
+function problemText(error: unknown): string {
+  return error instanceof PaletteReadError ? error.message : `This cannot be imported: ${failureText(error)}`;
+}
+
+/**
+ * The import panel: reads pasted text or a chosen file, shows what it found, and hands the
+ * colours to the app's naming dialog, which stores the palette whole or not at all.
+ */
+export class ImportCtrl {
+  open = false;
+  text = '';
+  /** The chosen file's name, while its colours are the ones shown. */
+  fileName = '';
+  found: ImportedPalette | undefined;
+  /** What went wrong with the text or file, for the user. */
+  problem = '';
+  reading = false;
+  readonly fileTypes = IMPORT_FILE_TYPES;
+  /** Set once the colours went to the naming dialog: the palette it creates closes the panel. */
+  private handedOver = false;
+  /** The latest text or file wins over a file still being read. */
+  private input = 0;
+
+  constructor(private readonly deps: ImportDeps) {}
+
+  /** Called on the observed controller, so that closing shows. */
+  listen(): void {
+    this.deps.events.on('palettesChanged', () => {
+      if (this.open && this.handedOver) this.close();
+    });
+  }
+
+  openPanel(): void {
+    this.reset();
+    this.open = true;
+  }
+
+  close(): void {
+    this.open = false;
+    this.reset();
+  }
+
+  private reset(): void {
+    this.input++;
+    this.text = '';
+    this.fileName = '';
+    this.found = undefined;
+    this.problem = '';
+    this.reading = false;
+    this.handedOver = false;
+  }
+
+  private show(read: () => ImportedPalette): void {
+    try {
+      this.found = read();
+      this.problem = '';
+    } catch (error) {
+      this.found = undefined;
+      this.problem = problemText(error);
+    }
+  }
+
+  setText(text: string): void {
+    this.input++;
+    this.text = text;
+    this.fileName = '';
+    this.reading = false;
+    this.handedOver = false;
+    if (text.trim() === '') {
+      this.found = undefined;
+      this.problem = '';
+      return;
+    }
+    this.show(() => readPastedText(text));
+  }
+
+  async chooseFile(file: ChosenFile): Promise<void> {
+    const input = ++this.input;
+    this.text = '';
+    this.fileName = file.name;
+    this.found = undefined;
+    this.handedOver = false;
+    // Refused before reading a byte: a huge file never reaches the page's memory.
+    if (file.size > MAX_IMPORT_BYTES) {
+      this.problem = TOO_LARGE;
+      return;
+    }
+    this.problem = '';
+    this.reading = true;
+    let bytes: Uint8Array;
+    try {
+      bytes = await file.read();
+    } catch (error) {
+      if (input !== this.input) return;
+      this.reading = false;
+      this.problem = `This file cannot be read: ${failureText(error)}`;
+      return;
+    }
+    if (input !== this.input) return;
+    this.reading = false;
+    this.show(() => readPaletteFile(file.name, bytes));
+  }
+
+  get countText(): string {
+    return this.found ? `${colorCountText(this.found.colors.length)} found` : '';
+  }
+
+  get swatches(): ImportedColor[] {
+    const colors = this.found?.colors ?? [];
+    return colors.length > MAX_PREVIEW_SWATCHES ? colors.slice(0, MAX_PREVIEW_SWATCHES) : colors;
+  }
+
+  /** "and 52 more", when not every colour has a swatch. */
+  get moreText(): string {
+    const n = (this.found?.colors.length ?? 0) - MAX_PREVIEW_SWATCHES;
+    return n > 0 ? `and ${n} more` : '';
+  }
+
+  get gamutNote(): string {
+    const n = this.found?.colors.filter((c) => c.outOfGamut).length ?? 0;
+    if (n === 0) return '';
+    return `${n === 1 ? '1 color lies' : `${n} colors lie`} outside sRGB: mapped to the nearest color the screen can show (marked ◆)`;
+  }
+
+  /** "IMPORT": the naming dialog, with the file's palette name filled in. */
+  importPalette(): void {
+    const found = this.found;
+    if (!found || this.reading) {
+      if (!this.reading && !this.problem) this.problem = NO_COLORS_IN_TEXT;
+      return;
+    }
+    const name = found.name?.trim();
+    if (name) this.deps.naming().paletteName = name;
+    this.handedOver = true;
+    this.deps.events.broadcast('createPalettePlease', found.colors.map((c) => c.hex));
+  }
+}
