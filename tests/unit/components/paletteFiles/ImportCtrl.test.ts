@@ -1,0 +1,128 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { colorsService } from '../../../../src/colors/colorsService';
+import { MAX_IMPORT_BYTES, MAX_IMPORT_COLORS } from '../../../../src/colors/paletteFormats/imported';
+import { ImportCtrl, type ChosenFile } from '../../../../src/components/paletteFiles/ImportCtrl';
+import { AppCtrl } from '../../../../src/shell/AppCtrl';
+import { failingPuts, fakeNavigator, fakeNotifier, fakePopups, immediately, realStores } from '../../fakes';
+import { GIMP_FILE } from '../../colors/paletteFormats/fixtures';
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+
+function file(name: string, text: string | Uint8Array, size?: number): ChosenFile & { reads: number } {
+  const bytes = typeof text === 'string' ? new TextEncoder().encode(text) : text;
+  const chosen = { name, size: size ?? bytes.length, reads: 0, read: async () => { chosen.reads++; return bytes; } };
+  return chosen;
+}
+
+/** The import panel on the real naming dialog and the real palette store. */
+async function setup() {
+  const { palettes, settings, bus } = await realStores();
+  const popups = fakePopups();
+  const notifier = fakeNotifier();
+  const app = new AppCtrl({ colors: colorsService(), palettes, notifier, settings, bus, popups, navigator: fakeNavigator(), scrollArea: { resize: () => undefined }, later: immediately });
+  const ctrl = new ImportCtrl({ events: bus.scope(), naming: () => app.newData });
+  ctrl.listen();
+  ctrl.openPanel();
+  // The version prompt of a first launch is no concern here.
+  await app.versionChecked;
+  await flush();
+  popups.shown.splice(0);
+  return { ctrl, palettes, popups, notifier, app };
+}
+
+describe('ImportCtrl', () => {
+  let env: Awaited<ReturnType<typeof setup>>;
+  beforeEach(async () => {
+    env = await setup();
+  });
+
+  it('shows what a GIMP file holds, names the dialog after it, and stores the palette as any new palette', async () => {
+    const { ctrl, popups, palettes, notifier } = env;
+    await ctrl.chooseFile(file('bears.gpl', GIMP_FILE));
+    expect(ctrl.countText).toBe('4 colors found');
+    expect(ctrl.swatches.map((c) => c.hex)).toEqual(['#080808', '#5b3c11', '#ffffff', '#c8a028']);
+
+    ctrl.importPalette();
+    const dialog = popups.last();
+    expect(dialog.options.title).toBe('Enter palette name');
+    expect(dialog.options.input?.value).toBe('Bears');
+    dialog.tap('Save', 'Bears');
+    await vi.waitFor(() => expect(notifier.toasts).toEqual([{ text: 'Palette created', channel: 'success' }]));
+    const [stored] = await palettes.getAllPalettes();
+    expect(stored).toMatchObject({ name: 'Bears', colors: ['#080808', '#5b3c11', '#ffffff', '#c8a028'] });
+    expect(ctrl.open).toBe(false);
+  });
+
+  it('Cancel in the naming dialog keeps the panel and what it found', async () => {
+    const { ctrl, popups, palettes } = env;
+    ctrl.setText('#abc and rgb(0 0 255)');
+    expect(ctrl.countText).toBe('2 colors found');
+    ctrl.importPalette();
+    popups.last().tap('Cancel');
+    await flush();
+    expect(ctrl.open).toBe(true);
+    expect(ctrl.found?.colors).toHaveLength(2);
+    expect(await palettes.getAllPalettes()).toEqual([]);
+  });
+
+  it('nothing found: the message, and no dialog', () => {
+    const { ctrl, popups } = env;
+    ctrl.importPalette();
+    expect(ctrl.problem).toBe('No colors found in this text');
+    ctrl.setText('no colours here');
+    expect(ctrl.problem).toBe('No colors found in this text');
+    ctrl.importPalette();
+    expect(popups.shown).toEqual([]);
+  });
+
+  it('refuses a file over 5 MB without reading it', async () => {
+    const { ctrl } = env;
+    const big = file('huge.gpl', '', MAX_IMPORT_BYTES + 1);
+    await ctrl.chooseFile(big);
+    expect(big.reads).toBe(0);
+    expect(ctrl.problem).toBe('This file is larger than 5 MB, too large to be a palette');
+    expect(ctrl.found).toBeUndefined();
+  });
+
+  it('refuses more than 10,000 colours and stores nothing', async () => {
+    const { ctrl, popups, palettes } = env;
+    await ctrl.chooseFile(file('many.txt', '#102030\n'.repeat(MAX_IMPORT_COLORS + 1)));
+    expect(ctrl.problem).toBe('This palette has more than 10,000 colors, too many to import');
+    ctrl.importPalette();
+    expect(popups.shown).toEqual([]);
+    expect(await palettes.getAllPalettes()).toEqual([]);
+  });
+
+  it('a store that fails keeps the dialog open with the error, and nothing is stored', async () => {
+    const { ctrl, popups, palettes, notifier } = env;
+    ctrl.setText('#aabbcc #ddeeff');
+    ctrl.importPalette();
+    const puts = failingPuts('abort');
+    popups.last().tap('Save', 'Two');
+    await vi.waitFor(() => expect(notifier.toasts.map((t) => t.channel)).toEqual(['error']));
+    puts.mockRestore();
+    expect(popups.last().open).toBe(true);
+    expect(ctrl.open).toBe(true);
+    expect(await palettes.getAllPalettes()).toEqual([]);
+  });
+
+  it('text typed while a file is being read wins over the file', async () => {
+    const { ctrl } = env;
+    let release!: () => void;
+    const slow: ChosenFile = { name: 'slow.gpl', size: GIMP_FILE.length, read: () => new Promise((r) => (release = () => r(new TextEncoder().encode(GIMP_FILE)))) };
+    const reading = ctrl.chooseFile(slow);
+    expect(ctrl.reading).toBe(true);
+    ctrl.setText('#ff0000');
+    release();
+    await reading;
+    expect(ctrl.fileName).toBe('');
+    expect(ctrl.found?.colors.map((c) => c.hex)).toEqual(['#ff0000']);
+  });
+
+  it('marks colours outside sRGB and says so', () => {
+    const { ctrl } = env;
+    ctrl.setText('color(display-p3 1 0 0) #00ff00 oklch(0.9 0.4 150)');
+    expect(ctrl.swatches.map((c) => c.outOfGamut)).toEqual([true, false, true]);
+    expect(ctrl.gamutNote).toMatch(/^2 colors lie outside sRGB/);
+  });
+});
