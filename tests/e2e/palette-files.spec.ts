@@ -1,0 +1,136 @@
+import { readFile } from 'node:fs/promises';
+import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { test, expect, openApp, waitForIdle } from './fixtures';
+
+const NAME = 'Sea & "sand"';
+
+async function openImport(page: Page) {
+  await openApp(page, '/app/saved');
+  await page.locator('ion-button.saved-import').click();
+  await expect(page.locator('ion-modal.import-panel')).toBeVisible();
+}
+
+/** IMPORT, then Save in the naming dialog with the name it shows (or the given one). */
+async function importAndSave(page: Page, expectedName: string, name = expectedName) {
+  await page.locator('ion-button.import-panel__import').click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.locator('input')).toHaveValue(expectedName);
+  await dialog.locator('input').fill(name);
+  await dialog.locator('button', { hasText: 'Save' }).click();
+  await expect(page.locator('ion-toast').last()).toContainText('Palette created');
+  await expect(page.locator('ion-modal.import-panel')).toBeHidden();
+}
+
+async function paste(page: Page, text: string) {
+  await page.locator('.import-panel__text textarea').fill(text);
+}
+
+async function chooseFile(page: Page, file: { name: string; buffer: Buffer }) {
+  await page.locator('.import-panel__input').setInputFiles({ name: file.name, mimeType: 'application/octet-stream', buffer: file.buffer });
+}
+
+async function openExport(page: Page) {
+  await page.locator('ion-button.palette-share').click();
+  await page.locator('ion-button.share-export').click();
+  await expect(page.locator('ion-modal.export-panel')).toContainText(`Export palette ${NAME}`);
+}
+
+async function download(page: Page, format: string) {
+  const started = page.waitForEvent('download');
+  await page.locator(`[data-format="${format}"] ion-button.export-panel__format`).click();
+  const file = await started;
+  return { name: file.suggestedFilename(), buffer: await readFile((await file.path())!) };
+}
+
+const codes = (page: Page) => page.locator('.palette-editor__code');
+
+test('pasted text in mixed colour syntaxes becomes a palette, in order', async ({ page }) => {
+  await openImport(page);
+  await paste(page, 'Brand: #abc, ff8800 and rgb(255 0 128); hsl(120 100% 25%) lab(54.29 80.8 69.89)\n'
+    + 'oklch(0.7 0.3 150) rebeccapurple https://elsewhere.example/tintra-edge-demo/#/app/palette/112233+445566');
+  await expect(page.locator('.import-panel__count')).toHaveText('9 colors found');
+  await expect(page.locator('.import-swatch')).toHaveCount(9);
+  await expect(page.locator('.import-swatch--mapped')).toHaveCount(1);
+  await expect(page.locator('.import-panel__gamut')).toContainText('1 color lies outside sRGB');
+  await importAndSave(page, '', 'Mixed');
+  await expect(page.locator('.saved-entry__name')).toHaveText(['Mixed']);
+  await expect(page.locator('.saved-entry__count')).toHaveText('9 colors');
+  await page.locator('.saved-entry__open').click();
+  await waitForIdle(page);
+  await expect(codes(page)).toHaveText(['#aabbcc', '#ff8800', '#ff0080', '#008000', '#ff0000', /^#00/, '#663399', '#112233', '#445566']);
+});
+
+test('text without colours and a file that is no palette are refused, and nothing is stored', async ({ page }) => {
+  await openImport(page);
+  await paste(page, 'nothing here');
+  await expect(page.locator('.import-panel__problem')).toHaveText('No colors found in this text');
+  await page.locator('.import-panel__input').setInputFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]) });
+  await expect(page.locator('.import-panel__problem')).toContainText('This file is not a palette');
+  await page.locator('ion-button.import-panel__import').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.locator('ion-button.import-panel__cancel').click();
+  await expect(page.getByText('You have no saved palettes')).toBeVisible();
+});
+
+test('a palette exported as GPL and JSON checks out and comes back through the import panel', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openImport(page);
+  await paste(page, '#20b2aa #21b2aa #ff7538');
+  await importAndSave(page, '', NAME);
+  await page.locator('.saved-entry__open').click();
+  await waitForIdle(page);
+  await openExport(page);
+
+  const gpl = await download(page, 'gpl');
+  expect(gpl.name).toBe('Sea-sand.gpl');
+  expect(gpl.buffer.toString('utf8')).toBe(`GIMP Palette\nName: ${NAME}\nColumns: 3\n#\n 32 178 170\tlightseagreen\n 33 178 170\tLight Sea Green\n255 117  56\tOrange (Crayola)\n`);
+  const json = await download(page, 'json');
+  expect(json.name).toBe('Sea-sand.json');
+  expect(JSON.parse(json.buffer.toString('utf8'))).toEqual({
+    name: NAME,
+    colors: [
+      { hex: '#20b2aa', name: 'lightseagreen', exactName: true },
+      { hex: '#21b2aa', name: 'Light Sea Green', exactName: false },
+      { hex: '#ff7538', name: 'Orange (Crayola)', exactName: true },
+    ],
+  });
+  await page.getByRole('button', { name: 'Copy CSS custom properties' }).click();
+  await expect(page.locator('ion-toast').last()).toContainText('Copied to clipboard');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('--light-sea-green: #21b2aa; /* ≈ Light Sea Green */');
+
+  for (const file of [gpl, json]) {
+    await openImport(page);
+    await chooseFile(page, file);
+    await expect(page.locator('.import-panel__count')).toHaveText('3 colors found');
+    await importAndSave(page, NAME);
+  }
+  await expect(page.locator('.saved-entry__name')).toHaveText([NAME, NAME, NAME]);
+  await page.locator('.saved-entry__open').nth(2).click();
+  await waitForIdle(page);
+  await expect(codes(page)).toHaveText(['#20b2aa', '#21b2aa', '#ff7538']);
+});
+
+test('all eight formats download with their names, the PNG 1200 px wide, and each reads back', async ({ page }) => {
+  await openApp(page, '/app/palette/20b2aa+ff7538+fdfc74');
+  await page.locator('ion-button.palette-share').click();
+  await page.locator('ion-button.share-export').click();
+  const files = [];
+  for (const format of ['css', 'scss', 'tailwind', 'json', 'gpl', 'ase', 'svg', 'png']) files.push(await download(page, format));
+  expect(files.map((f) => f.name.replace(/^20b2aa-ff7538-fdfc74/, ''))).toEqual(['.css', '.scss', '.theme.css', '.json', '.gpl', '.ase', '.svg', '.png']);
+  const png = PNG.sync.read(files[7].buffer);
+  expect(png.width).toBe(1200);
+  // The first swatch, painted by the browser, has the palette's first colour.
+  const at = (png.width * 200 + 150) * 4;
+  expect([...png.data.subarray(at, at + 3)]).toEqual([0x20, 0xb2, 0xaa]);
+
+  await page.locator('ion-button.export-panel__ok').click();
+  await page.locator('.share_modal ion-button', { hasText: 'OK' }).click();
+  await expect(page.locator('ion-modal.share_modal')).toBeHidden();
+  await openImport(page);
+  for (const file of files) {
+    await chooseFile(page, file);
+    await expect(page.locator('.import-panel__file')).toHaveText(file.name);
+    await expect(page.locator('.import-panel__count'), file.name).toHaveText('3 colors found');
+  }
+});
