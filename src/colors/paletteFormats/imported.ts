@@ -34,3 +34,14 @@ export class ColorCollector {
     this.colors.push(color);
   }
 }
+
+/** A read that can pause between steps, so that a long one leaves the screen responsive. */
+export type ReadSteps<T> = Generator<void, T, void>;
+
+/** Runs a read to its end at once. */
+export function finish<T>(steps: ReadSteps<T>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}

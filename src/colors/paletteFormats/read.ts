@@ -1,17 +1,21 @@
 // Import: finds what a file or a pasted text is and reads its colours with the right reader.
 import { isAse, readAse } from './ase';
 import { isGpl, readGpl } from './gpl';
-import { MAX_IMPORT_BYTES, PaletteReadError, TOO_LARGE, type ImportedPalette } from './imported';
+import { finish, MAX_IMPORT_BYTES, PaletteReadError, TOO_LARGE, type ImportedPalette, type ReadSteps } from './imported';
 import { readJsonValue } from './json';
 import { isPng, readPng } from './png';
 import { readSvg } from './svg';
-import { readText } from './text';
+import { readTextSteps } from './text';
 
 export const NO_COLORS_IN_TEXT = 'No colors found in this text';
 export const NO_COLORS_IN_FILE = 'No colors found in this file';
 
-/** The file chooser's list; the app's own SVG and PNG exports come back in too. */
-export const IMPORT_FILE_TYPES = '.gpl,.ase,.json,.css,.scss,.txt,.svg,.png';
+/**
+ * The file chooser's list; the app's own SVG and PNG exports come back in too. Android's chooser
+ * keeps only the extensions it knows a type for, so GIMP and ASE files, which it types as plain
+ * text or bytes, need those types listed; the content decides in the end.
+ */
+export const IMPORT_FILE_TYPES = '.gpl,.ase,.json,.css,.scss,.txt,.svg,.png,text/plain,application/octet-stream';
 
 function extension(fileName: string): string {
   return /\.([^.]+)$/.exec(fileName)?.[1]?.toLowerCase() ?? '';
@@ -19,14 +23,22 @@ function extension(fileName: string): string {
 
 /** Pasted text: Tintra's text exports, GIMP palettes, JSON, or colours anywhere in it. */
 export function readPastedText(text: string): ImportedPalette {
+  return finish(readPastedTextSteps(text));
+}
+
+export function* readPastedTextSteps(text: string): ReadSteps<ImportedPalette> {
   if (text.length > MAX_IMPORT_BYTES) throw new PaletteReadError(TOO_LARGE);
-  const palette = readTextContent(text, false);
+  const palette = yield* readTextContent(text, false);
   if (palette.colors.length === 0) throw new PaletteReadError(NO_COLORS_IN_TEXT);
   return palette;
 }
 
 /** A chosen file, by its content first and its name second. */
 export function readPaletteFile(fileName: string, bytes: Uint8Array): ImportedPalette {
+  return finish(readPaletteFileSteps(fileName, bytes));
+}
+
+export function* readPaletteFileSteps(fileName: string, bytes: Uint8Array): ReadSteps<ImportedPalette> {
   if (bytes.length > MAX_IMPORT_BYTES) throw new PaletteReadError(TOO_LARGE);
   const ext = extension(fileName);
   let palette: ImportedPalette;
@@ -37,7 +49,7 @@ export function readPaletteFile(fileName: string, bytes: Uint8Array): ImportedPa
   else {
     const text = decodeText(bytes);
     if (ext === 'gpl' && !isGpl(text)) throw new PaletteReadError('This is not a GIMP palette: its first line is not “GIMP Palette”');
-    palette = readTextContent(text, ext === 'json');
+    palette = yield* readTextContent(text, ext === 'json');
   }
   if (palette.colors.length === 0) throw new PaletteReadError(NO_COLORS_IN_FILE);
   return palette;
@@ -55,7 +67,7 @@ function decodeText(bytes: Uint8Array): string {
   return text;
 }
 
-function readTextContent(text: string, mustBeJson: boolean): ImportedPalette {
+function* readTextContent(text: string, mustBeJson: boolean): ReadSteps<ImportedPalette> {
   if (isGpl(text)) return readGpl(text);
   const trimmed = text.trim();
   if (mustBeJson || /^[[{]/.test(trimmed)) {
@@ -70,5 +82,5 @@ function readTextContent(text: string, mustBeJson: boolean): ImportedPalette {
     const palette = parsed ? readJsonValue(value) : undefined;
     if (palette) return palette;
   }
-  return readSvg(text) ?? readText(text);
+  return readSvg(text) ?? (yield* readTextSteps(text));
 }

@@ -1,7 +1,7 @@
 // Colours in any text, in the order they stand: CSS codes and functions, keywords, bare six-digit
 // codes and lists of them, and Tintra palette links.
 import { cssColorTable } from '../colorModel';
-import { ColorCollector, type ImportedPalette } from './imported';
+import { ColorCollector, finish, type ImportedPalette, type ReadSteps } from './imported';
 import { unmarked } from './names';
 import { parseCssColor, type SrgbColor } from './srgb';
 
@@ -13,7 +13,8 @@ const TOKEN = new RegExp([
   String.raw`#\/app\/palette(?:-fullscreen)?\/([^\s"'<>()#?]*)`,
   // #abc, #abcd, #aabbcc, #aabbccdd
   String.raw`(#[0-9a-f]{3,8})(?![0-9a-z_-])`,
-  String.raw`(?<![\w-])((?:${FUNCTIONS})\([^()]*\))`,
+  // arguments are short: an unclosed parenthesis never makes the scan go to the end of the text
+  String.raw`(?<![\w-])((?:${FUNCTIONS})\([^()]{0,200}\))`,
   // bare six digits, alone or in lists such as aabbcc-ddeeff-112233
   String.raw`(?<![0-9a-z_#])([0-9a-f]{6})(?![0-9a-z_])`,
   // keywords; not a variable ($red, --red), a class (.red), part of an address or a key ("red": …)
@@ -21,6 +22,8 @@ const TOKEN = new RegExp([
 ].join('|'), 'gi');
 
 const COMMENT = /\/\*([\s\S]*?)\*\//g;
+/** Tokens read between two pauses: a few milliseconds of work. */
+const TOKENS_PER_STEP = 20_000;
 const PALETTE_COMMENT = /^\s*Palette:\s*(.*?)\s*$/;
 
 function keyword(word: string): SrgbColor | undefined {
@@ -46,6 +49,11 @@ function linkColors(colorsString: string): SrgbColor[] {
  * Text inside comments is not searched for colours.
  */
 export function readText(text: string): ImportedPalette {
+  return finish(readTextSteps(text));
+}
+
+/** readText in steps, pausing every few thousand words. */
+export function* readTextSteps(text: string): ReadSteps<ImportedPalette> {
   const comments: { start: number; end: number; text: string }[] = [];
   let name: string | undefined;
   const masked = text.replace(COMMENT, (whole: string, inner: string, offset: number) => {
@@ -64,14 +72,17 @@ export function readText(text: string): ImportedPalette {
     const { colors, end } = pending;
     pending = undefined;
     while (nextComment < comments.length && comments[nextComment].start < end) nextComment++;
-    const lineEnd = masked.indexOf('\n', end);
-    const bound = Math.min(lineEnd < 0 ? masked.length : lineEnd, limit);
-    const comment = nextComment < comments.length && comments[nextComment].start < bound ? comments[nextComment] : undefined;
+    const next = comments[nextComment];
+    // Only the stretch up to the comment is looked at: a text without line breaks stays one pass.
+    const comment = next && next.start < limit && !masked.slice(end, next.start).includes('\n') ? next : undefined;
     const label = comment && !PALETTE_COMMENT.test(comment.text) ? unmarked(comment.text) : '';
     colors.forEach((c) => found.add(label && colors.length === 1 ? { ...c, name: label } : c));
   };
-  TOKEN.lastIndex = 0;
-  for (let m = TOKEN.exec(masked); m; m = TOKEN.exec(masked)) {
+  // A read of its own: reads that pause may overlap.
+  const token = new RegExp(TOKEN);
+  let count = 0;
+  for (let m = token.exec(masked); m; m = token.exec(masked)) {
+    if (++count % TOKENS_PER_STEP === 0) yield;
     const [, link, hex, fn, bare, word] = m;
     const colors = link !== undefined ? linkColors(link)
       : [hex ? ([3, 4, 6, 8].includes(hex.length - 1) ? parseCssColor(hex) : undefined) : fn ? parseCssColor(fn) : bare ? parseCssColor(`#${bare}`) : keyword(word)]

@@ -1,5 +1,5 @@
-import { MAX_IMPORT_BYTES, PaletteReadError, TOO_LARGE, type ImportedColor, type ImportedPalette } from '../../colors/paletteFormats/imported';
-import { IMPORT_FILE_TYPES, NO_COLORS_IN_TEXT, readPaletteFile, readPastedText } from '../../colors/paletteFormats/read';
+import { MAX_IMPORT_BYTES, PaletteReadError, TOO_LARGE, type ImportedColor, type ImportedPalette, type ReadSteps } from '../../colors/paletteFormats/imported';
+import { IMPORT_FILE_TYPES, NO_COLORS_IN_TEXT, readPaletteFileSteps, readPastedTextSteps } from '../../colors/paletteFormats/read';
 import type { EventScope } from '../../shell/events';
 import { failureText } from '../../shell/notifier';
 import { colorCountText } from '../../store/palette';
@@ -19,7 +19,11 @@ export interface ImportDeps {
   events: Pick<EventScope, 'on' | 'broadcast'>;
   /** The naming dialog's field, filled in with the file's palette name. */
   naming: () => { paletteName?: string };
+  /** Waits a turn between the steps of a long read, so taps and drawing go on meanwhile. */
+  pause?: () => Promise<void>;
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function problemText(error: unknown): string {
   return error instanceof PaletteReadError ? error.message : `This cannot be imported: ${failureText(error)}`;
@@ -73,18 +77,29 @@ export class ImportCtrl {
     this.handedOver = false;
   }
 
-  private show(read: () => ImportedPalette): void {
+  /** Runs a read; a newer text or file meanwhile abandons it. Short reads finish at once. */
+  private async show(input: number, steps: ReadSteps<ImportedPalette>): Promise<void> {
+    const pause = this.deps.pause ?? nextTask;
     try {
-      this.found = read();
-      this.problem = '';
+      for (let step = steps.next(); ; step = steps.next()) {
+        if (step.done) {
+          this.found = step.value;
+          this.problem = '';
+          break;
+        }
+        this.reading = true;
+        await pause();
+        if (input !== this.input) return;
+      }
     } catch (error) {
       this.found = undefined;
       this.problem = problemText(error);
     }
+    this.reading = false;
   }
 
-  setText(text: string): void {
-    this.input++;
+  async setText(text: string): Promise<void> {
+    const input = ++this.input;
     this.text = text;
     this.fileName = '';
     this.reading = false;
@@ -94,7 +109,7 @@ export class ImportCtrl {
       this.problem = '';
       return;
     }
-    this.show(() => readPastedText(text));
+    await this.show(input, readPastedTextSteps(text));
   }
 
   async chooseFile(file: ChosenFile): Promise<void> {
@@ -120,8 +135,7 @@ export class ImportCtrl {
       return;
     }
     if (input !== this.input) return;
-    this.reading = false;
-    this.show(() => readPaletteFile(file.name, bytes));
+    await this.show(input, readPaletteFileSteps(file.name, bytes));
   }
 
   get countText(): string {

@@ -15,12 +15,12 @@ function file(name: string, text: string | Uint8Array, size?: number): ChosenFil
 }
 
 /** The import panel on the real naming dialog and the real palette store. */
-async function setup() {
+async function setup(pause?: () => Promise<void>) {
   const { palettes, settings, bus } = await realStores();
   const popups = fakePopups();
   const notifier = fakeNotifier();
   const app = new AppCtrl({ colors: colorsService(), palettes, notifier, settings, bus, popups, navigator: fakeNavigator(), scrollArea: { resize: () => undefined }, later: immediately });
-  const ctrl = new ImportCtrl({ events: bus.scope(), naming: () => app.newData });
+  const ctrl = new ImportCtrl({ events: bus.scope(), naming: () => app.newData, pause });
   ctrl.listen();
   ctrl.openPanel();
   // The version prompt of a first launch is no concern here.
@@ -117,6 +117,20 @@ describe('ImportCtrl', () => {
     await reading;
     expect(ctrl.fileName).toBe('');
     expect(ctrl.found?.colors.map((c) => c.hex)).toEqual(['#ff0000']);
+  });
+
+  it('a long text is read in steps, and a newer text typed meanwhile wins', async () => {
+    const pauses: (() => void)[] = [];
+    const { ctrl } = await setup(() => new Promise((r) => pauses.push(r)));
+    const long = ctrl.setText(`${'plain words only '.repeat(30_000)} #ff0000`);
+    expect(ctrl.reading).toBe(true);
+    expect(pauses).toHaveLength(1);
+    await ctrl.setText('#00ff00');
+    expect(ctrl.reading).toBe(false);
+    pauses.splice(0).forEach((go) => go());
+    await long;
+    expect(ctrl.found?.colors.map((c) => c.hex)).toEqual(['#00ff00']);
+    expect(ctrl.reading).toBe(false);
   });
 
   it('marks colours outside sRGB and says so', () => {
