@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { test, expect, openApp, waitForIdle } from './fixtures';
+import AxeBuilder from '@axe-core/playwright';
+import { test, expect, openApp, presentModal, waitForIdle } from './fixtures';
 
 const NAME = 'Sea & "sand"';
 
@@ -133,4 +134,21 @@ test('all eight formats download with their names, the PNG 1200 px wide, and eac
     await expect(page.locator('.import-panel__file')).toHaveText(file.name);
     await expect(page.locator('.import-panel__count'), file.name).toHaveText('3 colors found');
   }
+});
+
+test('the export and import panels have no serious or critical accessibility violations', async ({ page }) => {
+  const audit = async (selector: string) => {
+    const results = await new AxeBuilder({ page }).include(selector).analyze();
+    expect(results.passes.length, `${selector} was audited`).toBeGreaterThan(0);
+    return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  };
+  await openApp(page, '/app/palette/20b2aa+ff7538');
+  await presentModal(page, () => page.locator('ion-button.palette-share').click());
+  await presentModal(page, () => page.locator('ion-button.share-export').click());
+  expect(await audit('ion-modal.export-panel')).toEqual([]);
+
+  await openImport(page);
+  await paste(page, '#20b2aa color(display-p3 1 0 0)');
+  await expect(page.locator('.import-panel__count')).toHaveText('2 colors found');
+  expect(await audit('ion-modal.import-panel')).toEqual([]);
 });

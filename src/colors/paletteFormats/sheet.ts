@@ -46,7 +46,8 @@ export interface SwatchSheet {
 }
 
 /** Labels longer than this many characters are shortened with "…" to stay under their swatch. */
-const LABEL_CHARS = 24;
+const LABEL_CHARS = 21;
+const TITLE_CHARS = 44;
 
 function shorten(text: string, max: number): string {
   const chars = Array.from(text);
@@ -61,10 +62,10 @@ export function swatchSheet(palette: ExportPalette): SwatchSheet {
     const y = MARGIN + TITLE_HEIGHT + Math.floor(i / COLUMNS) * (SWATCH_HEIGHT + LABEL_HEIGHT + GAP);
     return {
       x, y, width: SWATCH_WIDTH, height: SWATCH_HEIGHT, fill: c.hex, name: labelOf(c),
-      label: { x, y: y + SWATCH_HEIGHT + 30, text: shorten(labelOf(c), LABEL_CHARS), size: 22, bold: true, color: SHEET_INK },
+      label: { x, y: y + SWATCH_HEIGHT + 30, text: shorten(labelOf(c), LABEL_CHARS), size: 20, bold: true, color: SHEET_INK },
       code: { x, y: y + SWATCH_HEIGHT + 58, text: c.hex, size: 20, bold: false, color: SHEET_MUTED },
     };
   });
-  const title = { x: MARGIN, y: MARGIN + 40, text: shorten(palette.name, 60), size: 36, bold: true, color: SHEET_INK };
+  const title = { x: MARGIN, y: MARGIN + 40, text: shorten(palette.name, TITLE_CHARS), size: 36, bold: true, color: SHEET_INK };
   return { width: SHEET_WIDTH, height, title, swatches };
 }
