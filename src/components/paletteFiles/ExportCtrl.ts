@@ -16,6 +16,8 @@ export interface ExportDeps {
 /** The export panel: one row per format; a file, or the text on the clipboard. */
 export class ExportCtrl {
   open = false;
+  /** The panel is built at its first opening: screens where nobody opens it carry no extra modal. */
+  built = false;
   /** The format whose file is being made; a second tap meanwhile makes no second file. */
   busy: ExportFormat['id'] | undefined;
   readonly formats = EXPORT_FORMATS;
@@ -33,7 +35,9 @@ export class ExportCtrl {
   }
 
   openPanel(): void {
-    if (this.deps.palette()) this.open = true;
+    if (!this.deps.palette()) return;
+    this.open = true;
+    this.built = true;
   }
 
   close(): void {

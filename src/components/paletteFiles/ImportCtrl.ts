@@ -35,6 +35,8 @@ function problemText(error: unknown): string {
  */
 export class ImportCtrl {
   open = false;
+  /** The panel is built at its first opening: screens where nobody opens it carry no extra modal. */
+  built = false;
   text = '';
   /** The chosen file's name, while its colours are the ones shown. */
   fileName = '';
@@ -60,6 +62,7 @@ export class ImportCtrl {
   openPanel(): void {
     this.reset();
     this.open = true;
+    this.built = true;
   }
 
   close(): void {
