@@ -55,10 +55,17 @@ export function* readPaletteFileSteps(fileName: string, bytes: Uint8Array): Read
   return palette;
 }
 
+/** UTF-8, or UTF-16 when the file starts with its byte-order mark (Windows "Unicode" text). */
+function encodingOf(bytes: Uint8Array): string {
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return 'utf-16le';
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return 'utf-16be';
+  return 'utf-8';
+}
+
 function decodeText(bytes: Uint8Array): string {
   let text: string;
   try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    text = new TextDecoder(encodingOf(bytes), { fatal: true }).decode(bytes);
   } catch {
     throw new PaletteReadError('This file is not a palette: it is not text, nor an ASE file or a Tintra PNG image');
   }

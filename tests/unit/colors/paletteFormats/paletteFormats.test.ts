@@ -174,6 +174,17 @@ describe('pasted text', () => {
     expect(found.map((c) => c.outOfGamut)).toEqual(found.map((_, i) => i === 11));
   });
 
+  it('a comment names the colour before it on its line only', () => {
+    const found = readPastedText('#aabbcc\n/* Not mine */ #ddeeff /* Mine */ #112233').colors;
+    expect(found.map((c) => c.name)).toEqual([undefined, 'Mine', undefined]);
+  });
+
+  it('reads text files saved as UTF-16, as Windows does', () => {
+    const text = 'GIMP Palette\nName: Wide\n1 2 3\tOne\n';
+    const le = new Uint8Array([0xff, 0xfe, ...[...text].flatMap((c) => [c.charCodeAt(0), 0])]);
+    expect(readPaletteFile('wide.gpl', le)).toMatchObject({ name: 'Wide', colors: [{ hex: '#010203', name: 'One' }] });
+  });
+
   it('does not take names of variables, classes, keys or addresses for colours', () => {
     const text = '.red { --tan: $blue; } "green": #010101; https://red.example.org/ --color-teal: #020202;';
     expect(readPastedText(text).colors.map((c) => c.hex)).toEqual(['#010101', '#020202']);
