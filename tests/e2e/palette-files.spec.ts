@@ -24,7 +24,7 @@ async function importAndSave(page: Page, expectedName: string, name = expectedNa
 }
 
 async function paste(page: Page, text: string) {
-  await page.locator('.import-panel__text textarea').fill(text);
+  await page.locator('textarea.import-panel__text').fill(text);
 }
 
 async function chooseFile(page: Page, file: { name: string; buffer: Buffer }) {
