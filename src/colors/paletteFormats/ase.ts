@@ -69,13 +69,9 @@ export function readAse(bytes: Uint8Array): ImportedPalette {
     const start = at + 6;
     const end = start + length;
     if (end > bytes.length) throw new PaletteReadError(DAMAGED);
-    if (type === GROUP_START) {
-      paletteName ??= readName(view, start, end).name;
-    } else if (type === COLOR_ENTRY) {
-      found.add(readColor(view, start, end));
-    } else if (type !== GROUP_END) {
-      // Blocks of later versions carry their length: step over them.
-    }
+    if (type === GROUP_START) paletteName ??= readName(view, start, end).name;
+    else if (type === COLOR_ENTRY) found.add(readColor(view, start, end));
+    // Group ends, and blocks of kinds this reader does not know, are stepped over by their length.
     at = end;
   }
   return paletteName === undefined ? { colors: found.colors } : { name: paletteName, colors: found.colors };
