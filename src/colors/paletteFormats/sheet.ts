@@ -1,15 +1,14 @@
-// The swatch sheet drawn by the SVG and PNG exports: the palette's name, then one labelled
-// swatch per colour (name and code under it), four to a row, 1200 px wide.
+// The swatch sheet drawn by the SVG and PNG exports: the palette's name, then one swatch per
+// colour with its name and code under it, 1200 px wide. Long palettes get smaller swatches (and,
+// past a few hundred colours, no labels) so the picture stays within what phones can draw.
 import { labelOf, type ExportPalette } from './names';
 
 export const SHEET_WIDTH = 1200;
+/** Tallest sheet: phone browsers refuse canvases much above 1200 × 13,900 px. */
+export const MAX_SHEET_HEIGHT = 12_000;
 const MARGIN = 40;
-const GAP = 24;
-const COLUMNS = 4;
-const SWATCH_HEIGHT = 180;
-const LABEL_HEIGHT = 72;
 const TITLE_HEIGHT = 72;
-const SWATCH_WIDTH = (SHEET_WIDTH - 2 * MARGIN - (COLUMNS - 1) * GAP) / COLUMNS;
+const TITLE_CHARS = 44;
 
 export const SHEET_FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, Arial, sans-serif';
 export const SHEET_BACKGROUND = '#ffffff';
@@ -32,10 +31,10 @@ export interface SheetSwatch {
   width: number;
   height: number;
   fill: string;
-  /** The full name, for the swatch's title; the label may be shortened. */
+  /** The full name, for the swatch's title; the label may be shortened or left out. */
   name: string;
-  label: SheetText;
-  code: SheetText;
+  label?: SheetText;
+  code?: SheetText;
 }
 
 export interface SwatchSheet {
@@ -45,27 +44,53 @@ export interface SwatchSheet {
   swatches: SheetSwatch[];
 }
 
-/** Labels longer than this many characters are shortened with "…" to stay under their swatch. */
-const LABEL_CHARS = 21;
-const TITLE_CHARS = 44;
+interface Tier {
+  columns: number;
+  gap: number;
+  /** Swatch height over width. */
+  ratio: number;
+  /** Name and code under each swatch: font sizes in px and the longest name shown whole. */
+  labels?: { name: number; code: number; chars: number };
+}
+
+// Tried in order; the first whose sheet fits MAX_SHEET_HEIGHT is used.
+const TIERS: Tier[] = [
+  { columns: 4, gap: 24, ratio: 0.7, labels: { name: 20, code: 18, chars: 21 } },
+  { columns: 8, gap: 16, ratio: 0.7, labels: { name: 14, code: 13, chars: 15 } },
+  { columns: 16, gap: 8, ratio: 1 },
+  { columns: 32, gap: 4, ratio: 1 },
+  { columns: 64, gap: 2, ratio: 1 },
+];
 
 function shorten(text: string, max: number): string {
   const chars = Array.from(text);
   return chars.length > max ? `${chars.slice(0, max - 1).join('')}…` : text;
 }
 
+function geometry(tier: Tier, count: number) {
+  const width = (SHEET_WIDTH - 2 * MARGIN - (tier.columns - 1) * tier.gap) / tier.columns;
+  const height = Math.round(width * tier.ratio);
+  const labelHeight = tier.labels ? Math.round((tier.labels.name + tier.labels.code) * 1.6) : 0;
+  const row = height + labelHeight + tier.gap;
+  const rows = Math.ceil(count / tier.columns);
+  return { width, height, row, sheetHeight: MARGIN + TITLE_HEIGHT + rows * row - (rows > 0 ? tier.gap : 0) + MARGIN };
+}
+
 export function swatchSheet(palette: ExportPalette): SwatchSheet {
-  const rows = Math.ceil(palette.colors.length / COLUMNS);
-  const height = MARGIN + TITLE_HEIGHT + rows * (SWATCH_HEIGHT + LABEL_HEIGHT + GAP) + MARGIN - (rows > 0 ? GAP : 0);
-  const swatches = palette.colors.map((c, i) => {
-    const x = MARGIN + (i % COLUMNS) * (SWATCH_WIDTH + GAP);
-    const y = MARGIN + TITLE_HEIGHT + Math.floor(i / COLUMNS) * (SWATCH_HEIGHT + LABEL_HEIGHT + GAP);
-    return {
-      x, y, width: SWATCH_WIDTH, height: SWATCH_HEIGHT, fill: c.hex, name: labelOf(c),
-      label: { x, y: y + SWATCH_HEIGHT + 30, text: shorten(labelOf(c), LABEL_CHARS), size: 20, bold: true, color: SHEET_INK },
-      code: { x, y: y + SWATCH_HEIGHT + 58, text: c.hex, size: 20, bold: false, color: SHEET_MUTED },
-    };
+  const count = palette.colors.length;
+  const tier = TIERS.find((t) => geometry(t, count).sheetHeight <= MAX_SHEET_HEIGHT) ?? TIERS[TIERS.length - 1];
+  const { width, height, row, sheetHeight } = geometry(tier, count);
+  const swatches = palette.colors.map((c, i): SheetSwatch => {
+    const x = MARGIN + (i % tier.columns) * (width + tier.gap);
+    const y = MARGIN + TITLE_HEIGHT + Math.floor(i / tier.columns) * row;
+    const swatch: SheetSwatch = { x, y, width, height, fill: c.hex, name: labelOf(c) };
+    if (!tier.labels) return swatch;
+    const { name, code, chars } = tier.labels;
+    const labelY = y + height + Math.round(name * 1.5);
+    swatch.label = { x, y: labelY, text: shorten(labelOf(c), chars), size: name, bold: true, color: SHEET_INK };
+    swatch.code = { x, y: labelY + Math.round(code * 1.4), text: c.hex, size: code, bold: false, color: SHEET_MUTED };
+    return swatch;
   });
   const title = { x: MARGIN, y: MARGIN + 40, text: shorten(palette.name, TITLE_CHARS), size: 36, bold: true, color: SHEET_INK };
-  return { width: SHEET_WIDTH, height, title, swatches };
+  return { width: SHEET_WIDTH, height: sheetHeight, title, swatches };
 }

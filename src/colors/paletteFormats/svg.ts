@@ -25,9 +25,9 @@ export function writeSvg(palette: ExportPalette): string {
     textElement(sheet.title, 'palette-name'),
     ...sheet.swatches.map((s) => [
       `<g class="swatch"><title>${xmlText(s.name)}</title>`,
-      `<rect x="${s.x}" y="${s.y}" width="${s.width}" height="${s.height}" rx="12" fill="${s.fill}" stroke="#00000022"/>`,
-      textElement(s.label, 'swatch-name'),
-      textElement(s.code, 'swatch-code'),
+      `<rect x="${s.x}" y="${s.y}" width="${s.width}" height="${s.height}" rx="${Math.min(12, s.width / 8)}" fill="${s.fill}" stroke="#00000022"/>`,
+      s.label ? textElement(s.label, 'swatch-name') : '',
+      s.code ? textElement(s.code, 'swatch-code') : '',
       '</g>',
     ].join('')),
     '</svg>',

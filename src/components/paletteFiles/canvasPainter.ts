@@ -20,12 +20,12 @@ export const canvasPainter: SheetPainter = async (sheet) => {
   for (const s of sheet.swatches) {
     ctx.fillStyle = s.fill;
     ctx.beginPath();
-    ctx.roundRect(s.x, s.y, s.width, s.height, 12);
+    ctx.roundRect(s.x, s.y, s.width, s.height, Math.min(12, s.width / 8));
     ctx.fill();
     ctx.strokeStyle = '#00000022';
     ctx.stroke();
-    text(ctx, s.label);
-    text(ctx, s.code);
+    if (s.label) text(ctx, s.label);
+    if (s.code) text(ctx, s.code);
   }
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   if (!blob) throw new Error('This device cannot draw the picture');

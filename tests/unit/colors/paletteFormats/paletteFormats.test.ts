@@ -7,6 +7,7 @@ import { EXPORT_FORMATS, exportFile, exportText, type SheetPainter } from '../..
 import { MAX_IMPORT_BYTES, MAX_IMPORT_COLORS } from '../../../../src/colors/paletteFormats/imported';
 import { ColorNamer, safeFileName, variableNames, type ExportColor } from '../../../../src/colors/paletteFormats/names';
 import { pngSize } from '../../../../src/colors/paletteFormats/png';
+import { MAX_SHEET_HEIGHT, swatchSheet } from '../../../../src/colors/paletteFormats/sheet';
 import { readPaletteFile, readPastedText } from '../../../../src/colors/paletteFormats/read';
 import { GIMP_FILE, illustratorAse } from './fixtures';
 
@@ -127,6 +128,23 @@ describe('export, then import', () => {
     expect(decoded.colors[0]).toMatchObject({ model: 'RGB', type: 'global' });
     const channels = decoded.colors.map((c) => c.color.map((v) => Math.round(v * 255)));
     expect(channels[0]).toEqual([32, 178, 170]);
+  });
+});
+
+describe('the swatch sheet of SVG and PNG', () => {
+  it.each([
+    [5, true], [170, true], [500, true], [2_000, false], [MAX_IMPORT_COLORS, false],
+  ])('%i colours fit a 1200 px wide sheet a phone can draw, swatches apart (labels: %s)', (count, labelled) => {
+    const sheet = swatchSheet({ name: 'n', colors: Array.from({ length: count }, () => ({ hex: '#102030', name: 'Some long colour name here', exactName: true })) });
+    expect(sheet.width).toBe(1200);
+    expect(sheet.height).toBeLessThanOrEqual(MAX_SHEET_HEIGHT);
+    const last = sheet.swatches[count - 1];
+    expect(last.y + last.height).toBeLessThanOrEqual(sheet.height);
+    expect(Math.max(...sheet.swatches.map((s) => s.x + s.width))).toBeLessThanOrEqual(1200);
+    const [a, b] = sheet.swatches;
+    expect(b.x).toBeGreaterThan(a.x + a.width);
+    expect(sheet.swatches.every((s) => !!s.label === labelled)).toBe(true);
+    if (labelled) expect(Array.from(a.label!.text).length).toBeLessThanOrEqual(21);
   });
 });
 
