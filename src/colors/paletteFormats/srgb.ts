@@ -34,7 +34,8 @@ const CLIPPED_SYNTAX = /^(#|rgba?\(|hsla?\(|hwb\()/i;
 
 /** One CSS colour: hex, functions, color(), keywords. Undefined when it is none. */
 export function parseCssColor(text: string): SrgbColor | undefined {
-  const color = parse(text.trim());
+  // CSS colours are case-insensitive throughout (RGB(), Display-P3, DEG); culori reads lower case.
+  const color = parse(text.trim().toLowerCase());
   if (!color) return undefined;
   if (CLIPPED_SYNTAX.test(text.trim())) return { hex: formatHex(clampRgb({ ...toRgb(color), alpha: undefined })), outOfGamut: false };
   return toSrgb(color);

@@ -192,6 +192,11 @@ describe('pasted text', () => {
     expect(found.map((c) => c.outOfGamut)).toEqual(found.map((_, i) => i === 11));
   });
 
+  it('reads CSS in any letter case, as browsers do', () => {
+    expect(readPastedText('RGB(1,2,3) HSL(120DEG 100% 25%) Color(Display-P3 0 0 1) OKLCH(0.5 0 0) RED').colors.map((c) => c.hex))
+      .toEqual(['#010203', '#008000', expect.stringMatching(/^#/), '#636363', '#ff0000']);
+  });
+
   it('a comment names the colour before it on its line only', () => {
     const found = readPastedText('#aabbcc\n/* Not mine */ #ddeeff /* Mine */ #112233').colors;
     expect(found.map((c) => c.name)).toEqual([undefined, 'Mine', undefined]);
