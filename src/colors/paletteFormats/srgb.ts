@@ -24,7 +24,8 @@ export interface SrgbColor {
 /** A colour of any space culori knows, as an sRGB code; alpha is dropped. */
 export function toSrgb(color: CuloriColor): SrgbColor {
   const rgb = toRgb(color);
-  const fits = [rgb.r, rgb.g, rgb.b].every((c) => Number.isFinite(c) && c >= -GAMUT_TOLERANCE && c <= 1 + GAMUT_TOLERANCE);
+  // A missing channel (CSS "none") counts as 0.
+  const fits = [rgb.r ?? 0, rgb.g ?? 0, rgb.b ?? 0].every((c) => Number.isFinite(c) && c >= -GAMUT_TOLERANCE && c <= 1 + GAMUT_TOLERANCE);
   if (fits) return { hex: formatHex(clampRgb({ ...rgb, alpha: undefined })), outOfGamut: false };
   return { hex: formatHex(mapToSrgb({ ...color, alpha: undefined })), outOfGamut: true };
 }
