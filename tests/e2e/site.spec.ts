@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, APP_PATH, openApp, waitForIdle } from './fixtures';
 
-/** Opens the app once and waits until its worker has taken over, as a first visit leaves it. */
-async function firstVisit(page: Page) {
-  await page.goto(APP_PATH);
-  await waitForIdle(page);
+/** Opens a page of the site once (the app by default) and waits until the site's worker is active, as a first visit leaves it. */
+async function firstVisit(page: Page, path = APP_PATH) {
+  await page.goto(path);
+  if (path === APP_PATH) await waitForIdle(page);
   // Once the worker is active it answers the following requests from its cache.
   const state = await page.evaluate(async () => {
     const worker = (await navigator.serviceWorker.ready).active;
@@ -72,6 +72,27 @@ test.describe('the share site', () => {
       // The site's style sheet came from the cache too.
       await expect(page.locator('header')).toHaveCSS('background-color', 'rgb(34, 36, 40)');
     }
+  });
+
+  test('a first visit to a site page alone is enough for both pages and the app offline', async ({ page, context }) => {
+    await firstVisit(page, '/support/');
+    await context.setOffline(true);
+    await page.goto('/privacy/');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Privacy policy');
+    await page.getByRole('link', { name: 'Open Tintra' }).click();
+    await waitForIdle(page);
+    await expect(page.locator('ion-title').filter({ hasText: 'Colors' }).first()).toBeVisible();
+  });
+
+  test("a worker an older version left in the app's folder removes itself and its cache", async ({ page, baseURL }) => {
+    await firstVisit(page);
+    const oldScope = `${baseURL}${APP_PATH}`;
+    await page.evaluate(async (scope) => {
+      await (await caches.open(`workbox-precache-v2-${scope}`)).put('old.txt', new Response('old'));
+      await navigator.serviceWorker.register(`${scope}sw.js`, { scope });
+    }, oldScope);
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).map((r) => r.scope))).toEqual([`${baseURL}/`]);
+    await expect.poll(() => page.evaluate(async () => (await caches.keys()).filter((name) => name.includes('tintra-edge-demo')))).toEqual([]);
   });
 
   test("the About screen's privacy, support and maker lines open the site's pages", async ({ page, context, baseURL }) => {
