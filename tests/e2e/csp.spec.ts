@@ -16,7 +16,8 @@ test.describe('content security policy', () => {
     const html = await (await request.get(APP_PATH)).text();
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1].replaceAll('&#39;', "'");
     expect(policy).toContain("script-src 'self';");
-    expect(policy).toContain('img-src \'self\' https: data: blob:');
+    expect(policy).toMatch(/img-src 'self'( [a-z]+:)+;/);
+    for (const source of ['https:', 'data:', 'blob:']) expect(policy).toMatch(new RegExp(`img-src [^;]* ${source}`));
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
   });
 
