@@ -7,13 +7,15 @@ import { contentSecurityPolicy } from './scripts/csp.mjs';
 
 // The app is served under this path on the share site; share links depend on it.
 export const APP_BASE = '/tintra-edge-demo/';
-// `vite build --mode native`: the copy the Android and iOS projects ship, served from the web view's root.
+// TINTRA_NATIVE=1 (`npm run build:native`): the copy the Android and iOS projects ship, served from
+// the web view's root. A flag, not a Vite mode, so both builds read the same .env.production.
 export const NATIVE_OUT_DIR = 'dist-native';
+const native = process.env.TINTRA_NATIVE === '1';
 // The whole share site; build-site.mjs puts its pages here before the app is built into it.
 const SITE_DIR = process.env.TINTRA_DIST ?? 'dist';
 
-export default defineConfig(({ command, mode }) => ({
-  base: mode === 'native' ? '/' : command === 'build' ? APP_BASE : '/',
+export default defineConfig(({ command }) => ({
+  base: native ? '/' : command === 'build' ? APP_BASE : '/',
   plugins: [
     vue(),
     {
@@ -22,7 +24,7 @@ export default defineConfig(({ command, mode }) => ({
       apply: 'build',
       transformIndexHtml: () => [{
         tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy({ native: mode === 'native' }) },
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy({ native }) },
         injectTo: 'head-prepend',
       }],
     },
@@ -30,7 +32,7 @@ export default defineConfig(({ command, mode }) => ({
     // The worker sits at the site's root, so shared colour links and the site's own pages open
     // offline like the app. The phone app ships its files and registers no worker.
     VitePWA({
-      disable: mode === 'native',
+      disable: native,
       registerType: 'prompt',
       injectRegister: false,
       filename: '../sw.js',
@@ -55,7 +57,7 @@ export default defineConfig(({ command, mode }) => ({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
-    outDir: mode === 'native' ? NATIVE_OUT_DIR : `${SITE_DIR}/tintra-edge-demo`,
+    outDir: native ? NATIVE_OUT_DIR : `${SITE_DIR}/tintra-edge-demo`,
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {

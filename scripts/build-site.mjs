@@ -11,7 +11,8 @@ import { resolve } from 'node:path';
 
 const logLevel = process.env.CI ? 'warn' : 'info';
 if (process.argv.includes('--native')) {
-  await build({ mode: 'native', logLevel });
+  process.env.TINTRA_NATIVE = '1';
+  await build({ logLevel });
   console.log('Phone app build in dist-native');
 } else {
   const root = resolve(process.env.TINTRA_DIST ?? 'dist');
