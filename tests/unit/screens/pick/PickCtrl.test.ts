@@ -5,7 +5,7 @@ import type { RootState } from '../../../../src/shell/rootState';
 
 type PickRoot = Pick<RootState, 'lastPicked' | 'formsConfig'>;
 
-const newRoot = (lastPicked = '#20b2aa'): PickRoot => ({ lastPicked, formsConfig: { rgb: 'range', hsl: 'range', hsv: 'range' } });
+const newRoot = (lastPicked = '#20b2aa'): PickRoot => ({ lastPicked, formsConfig: { rgb: 'range', hsl: 'range', hsv: 'range', oklch: 'range' } });
 
 /** Deferred work waits in a queue until the test lets the next turn come. */
 function picker(root: PickRoot = newRoot()) {
@@ -181,13 +181,13 @@ describe('a colour code pasted into the HEX field', () => {
 });
 
 describe('PickCtrl form switches', () => {
-  it.each<[ColorMode, 'rgb' | 'hsl' | 'hsv']>([['RGB', 'rgb'], ['HSL', 'hsl'], ['HSV', 'hsv'], ['HEX', 'rgb']])(
+  it.each<[ColorMode, ModelKey]>([['RGB', 'rgb'], ['HSL', 'hsl'], ['HSV', 'hsv'], ['HEX', 'rgb'], ['OKLCH', 'oklch']])(
     'the %s header flips formsConfig.%s on the next turn, and back', (mode, key) => {
       const { ctrl, root, nextTurn } = picker();
       ctrl.toggleFormConfig(formsKeyOf(mode));
       expect(root.formsConfig[key]).toBe('range');
       nextTurn();
-      expect(root.formsConfig).toEqual({ rgb: 'range', hsl: 'range', hsv: 'range', [key]: 'form' });
+      expect(root.formsConfig).toEqual({ rgb: 'range', hsl: 'range', hsv: 'range', oklch: 'range', [key]: 'form' });
       ctrl.toggleFormConfig(formsKeyOf(mode));
       nextTurn();
       expect(root.formsConfig[key]).toBe('range');
