@@ -1,8 +1,8 @@
 import type { Color } from './colorModel';
-import {
-  byteRgb, hexOfCulori, toHsl, toHwb, toLab, toLch, toOklab, toOklch, toP3, type CuloriColor,
-} from './cssSpaces';
 import type { Rgb as CuloriRgb } from 'culori/fn';
+import {
+  byteRgb, toHsl, toHwb, toLab, toLch, toOklab, toOklch, toP3, toRgb, type CuloriColor,
+} from './cssSpaces';
 
 /** The style-sheet syntaxes a colour is written in, in the order the colour detail lists them. */
 export type CssSyntax = 'hex' | 'rgb' | 'hsl' | 'hwb' | 'lab' | 'lch' | 'oklab' | 'oklch' | 'display-p3';
@@ -93,20 +93,28 @@ export function writeNumber(value: number, decimals: number): string {
 
 interface Written { numbers: Triple; texts: string[] }
 
+const byte = (v: number) => Math.round(v * 255);
+
+// The same bytes without clipping: a reader that maps colours outside sRGB instead of clipping
+// them (as CSS Color 4 asks) must find the colour inside, and so must the picker.
+function sameBytes(color: CuloriColor, rgb: CuloriRgb): boolean {
+  const back = toRgb(color);
+  return byte(back.r) === byte(rgb.r) && byte(back.g) === byte(rgb.g) && byte(back.b) === byte(rgb.b);
+}
+
 /**
  * The numbers of the colour in the syntax, rounded as short as they can be while they still
- * read back as the same 8-bit colour.
+ * stand for the same 8-bit colour.
  */
 function writeNumbers(syntax: NumberSyntax, rgb: CuloriRgb): Written {
   const exact = syntax.numbers(rgb);
-  const hex = hexOfCulori(rgb);
   let written: Written | undefined;
   for (let extra = 0; extra <= MAX_EXTRA_DECIMALS; extra++) {
     const texts = exact.map((v, i) => writeNumber(v, syntax.decimals[i] + extra));
     if (syntax.hue && Number(texts[syntax.hue.chroma]) === 0) texts[syntax.hue.at] = '0';
     const numbers = texts.map(Number) as Triple;
     written = { numbers, texts };
-    if (hexOfCulori(syntax.back(numbers)) === hex) break;
+    if (sameBytes(syntax.back(numbers), rgb)) break;
   }
   return written!;
 }

@@ -34,16 +34,11 @@ export function trackBackground(stops: readonly TrackStop[]): string {
   return `linear-gradient(to right, ${inside}), ${STRIPES}, linear-gradient(to right, ${shown})`;
 }
 
-/** Style for an Ionic range whose bar shows the track; the active part stays clear. */
+/** Style for an Ionic range whose bar shows the track; undefined while a value is not a number. */
 export function oklchTrackStyle(v: OklchValues, field: OklchField, max: number): Record<string, string> | undefined {
   const numbers = oklchNumbersOf(v);
   if (!numbers) return undefined;
-  return {
-    '--bar-background': trackBackground(oklchTrack(numbers, field, max)),
-    '--bar-background-active': 'transparent',
-    '--bar-height': '12px',
-    '--bar-border-radius': '6px',
-  };
+  return { '--bar-background': trackBackground(oklchTrack(numbers, field, max)) };
 }
 
 const VALUE_DECIMALS: Record<OklchField, number> = { l: 2, c: 4, h: 2 };
