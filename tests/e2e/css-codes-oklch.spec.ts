@@ -150,7 +150,7 @@ test.describe('the OKLCH block of the picker', () => {
     await fields.nth(0).fill('50');
     await fields.nth(1).fill('0.1');
     await fields.nth(2).fill('30');
-    const typed = formatHex('oklch(50% 0.1 30)');
+    const typed = formatHex('oklch(50% 0.1 30)')!;
     await expect(candidate(page)).toHaveText(typed);
     await expect(note(page)).toHaveText('');
     await setButton(page).click();

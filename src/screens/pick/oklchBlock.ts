@@ -34,11 +34,25 @@ export function trackBackground(stops: readonly TrackStop[]): string {
   return `linear-gradient(to right, ${inside}), ${STRIPES}, linear-gradient(to right, ${shown})`;
 }
 
+/** The background of one slider's track, the other two values held. */
+export function oklchTrackBackground(numbers: OklchNumbers, field: OklchField, max: number): string {
+  return trackBackground(oklchTrack(numbers, field, max));
+}
+
+// A track depends only on the two other values: while one slider is dragged its own track stays,
+// so the last one of each slider is kept.
+const lastTracks = new Map<OklchField, { key: string; style: Record<string, string> }>();
+
 /** Style for an Ionic range whose bar shows the track; undefined while a value is not a number. */
 export function oklchTrackStyle(v: OklchValues, field: OklchField, max: number): Record<string, string> | undefined {
   const numbers = oklchNumbersOf(v);
   if (!numbers) return undefined;
-  return { '--bar-background': trackBackground(oklchTrack(numbers, field, max)) };
+  const key = JSON.stringify({ ...numbers, [field]: max });
+  const last = lastTracks.get(field);
+  if (last?.key === key) return last.style;
+  const style = { '--bar-background': oklchTrackBackground(numbers, field, max) };
+  lastTracks.set(field, { key, style });
+  return style;
 }
 
 const VALUE_DECIMALS: Record<OklchField, number> = { l: 2, c: 4, h: 2 };

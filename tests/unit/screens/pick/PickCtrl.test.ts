@@ -263,6 +263,18 @@ describe('PickCtrl OKLCH block', () => {
     expect(ctrl.shownValue('oklch', 'l')).toBe('45.3 %');
   });
 
+  it('repaints a track when one of the two other values changes, not when its own does', () => {
+    const { ctrl } = picker();
+    const lightness = ctrl.trackStyle('oklch', 'l');
+    ctrl.setValue('oklch', 'l', 40);
+    expect(ctrl.trackStyle('oklch', 'l')).toBe(lightness);
+    ctrl.setValue('oklch', 'c', 0.05);
+    const fewerStripes = ctrl.trackStyle('oklch', 'l');
+    expect(fewerStripes).not.toEqual(lightness);
+    ctrl.setValue('oklch', 'c', '0.1142');
+    expect(ctrl.trackStyle('oklch', 'l')).toEqual(lightness);
+  });
+
   it.each(['', 'abc', null])('has no candidate, no note and plain tracks while a value reads as no number (%j)', (value) => {
     const { ctrl, nextTurn } = picker();
     ctrl.setColorMode('OKLCH');
