@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { formatHex } from 'culori';
 import { parseColor } from '../../src/colors/colorModel';
@@ -139,7 +140,7 @@ test.describe('the OKLCH block of the picker', () => {
     expect(mapped).toMatch(/^#[0-9a-f]{6}$/);
     expect(mapped).not.toBe('#20b2aa');
     await setButton(page).click();
-    await expect(current(page).getByRole('heading')).toHaveText(mapped);
+    await expect(current(page).locator('h2')).toHaveText(mapped);
     await expect(note(page)).toHaveText('');
     await expect(setButton(page)).toHaveAttribute('disabled', '');
 
@@ -154,7 +155,7 @@ test.describe('the OKLCH block of the picker', () => {
     await expect(candidate(page)).toHaveText(typed);
     await expect(note(page)).toHaveText('');
     await setButton(page).click();
-    await expect(current(page).getByRole('heading')).toHaveText(typed);
+    await expect(current(page).locator('h2')).toHaveText(typed);
 
     await screen(page).getByRole('button', { name: 'Menu' }).click();
     await page.locator('ion-menu ion-item', { hasText: 'Colors' }).first().click();
@@ -164,6 +165,21 @@ test.describe('the OKLCH block of the picker', () => {
     await waitForIdle(page);
     await showBlock(page, 'OKLCH');
     await expect(block(page).locator('ion-input input')).toHaveCount(3);
-    await expect(current(page).getByRole('heading')).toHaveText(typed);
+    await expect(current(page).locator('h2')).toHaveText(typed);
+  });
+
+  test('passes the accessibility audit with sliders, with the gamut note and with text fields', async ({ page }) => {
+    const serious = async () => (await new AxeBuilder({ page }).include('#main-content').analyze()).violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.help} (${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')})`);
+    await openApp(page, '/app/pick');
+    await showBlock(page, 'OKLCH');
+    expect(await serious()).toEqual([]);
+    await slideToEnd(page, block(page).locator('ion-range').nth(1));
+    await expect(note(page)).toHaveText('Outside sRGB: shown as the nearest displayable color');
+    expect(await serious()).toEqual([]);
+    await block(page).locator('.pick-block__switch').click();
+    await expect(block(page).locator('ion-input input')).toHaveCount(3);
+    expect(await serious()).toEqual([]);
   });
 });
