@@ -1,6 +1,8 @@
 // What the image picker needs from the browser, behind small interfaces so the picker can be
 // tested with fakes: loading and reading pictures, and the quantiser run off the main thread.
 import type { ImageColors } from '../../colors/quantize/quantizer';
+import type { DecodedPicture } from './decodePicture';
+import type { PicturePoint } from './pictureMarkers';
 
 /** RGBA bytes of a picture, four per pixel. */
 export interface PixelData {
@@ -27,8 +29,20 @@ export interface PictureAccess {
 }
 
 export interface ColorExtractor {
-  /** The quantiser's dominant colour and palette of `count` colours. */
-  extract(pixels: PixelData, count: number): Promise<ImageColors>;
+  /**
+   * The quantiser's dominant colour and palette of `count` colours, and where in the picture each
+   * palette colour comes from (`markers`, in palette order; absent from an extractor that does not place them).
+   */
+  extract(pixels: PixelData, count: number): Promise<ImageColors & { markers?: PicturePoint[] }>;
+}
+
+export interface PictureDecoder {
+  /**
+   * Decodes a camera or library picture (its Base64 text) off the main thread, into the copy to
+   * analyse and, for a large one, a screen-sized copy to show. Undefined where it cannot: the
+   * picture is then shown and read as it is.
+   */
+  decode(base64: string): Promise<DecodedPicture | undefined>;
 }
 
 /** The long side of the copy the quantiser reads: a 12-megapixel photo costs as little as a thumbnail. */

@@ -1,0 +1,67 @@
+// Decoding a camera or library picture in the extraction worker: the main thread never holds the
+// full-size picture, neither to read its pixels nor to show it.
+import { LONG_SIDE, type PixelData } from './pictures';
+
+/** The long side of the copy shown in place of a larger original: sharp on a phone's screen. */
+export const SHOWN_LONG_SIDE = 1600;
+
+export interface DecodedPicture {
+  /** The copy the quantiser reads, at most `LONG_SIDE` px on its long side. */
+  pixels: PixelData;
+  /** A data URL of a copy at most `SHOWN_LONG_SIDE` px long, to show; undefined when the original is no larger. */
+  shownSrc?: string;
+}
+
+/** Whether this worker can decode and draw pictures itself. */
+export function canDecodeHere(): boolean {
+  return typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function' && typeof FileReaderSync === 'function';
+}
+
+function bytesOfBase64(base64: string): Uint8Array<ArrayBuffer> {
+  const fromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }).fromBase64;
+  if (fromBase64) return fromBase64(base64);
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+function scaled(width: number, height: number, longSide: number): [number, number] {
+  const scale = Math.min(1, longSide / Math.max(width, height));
+  return [Math.max(1, Math.round(width * scale)), Math.max(1, Math.round(height * scale))];
+}
+
+function draw(bitmap: ImageBitmap, width: number, height: number): OffscreenCanvasRenderingContext2D {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('The picture cannot be drawn.');
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, 0, 0, width, height);
+  return context;
+}
+
+function hasTransparency(data: Uint8ClampedArray): boolean {
+  for (let i = 3; i < data.length; i += 4) if (data[i] < 255) return true;
+  return false;
+}
+
+/**
+ * Decodes the Base64 text of a picture (any format the browser reads; the camera gives JPEG).
+ * @throws when it is not a picture the browser can decode.
+ */
+export async function decodeBase64Picture(base64: string): Promise<DecodedPicture> {
+  const bitmap = await createImageBitmap(new Blob([bytesOfBase64(base64)]));
+  try {
+    const [width, height] = scaled(bitmap.width, bitmap.height, LONG_SIDE);
+    const data = draw(bitmap, width, height).getImageData(0, 0, width, height).data;
+    const pixels = { width, height, data };
+    if (Math.max(bitmap.width, bitmap.height) <= SHOWN_LONG_SIDE) return { pixels };
+    const [shownWidth, shownHeight] = scaled(bitmap.width, bitmap.height, SHOWN_LONG_SIDE);
+    const canvas = draw(bitmap, shownWidth, shownHeight).canvas;
+    // JPEG drops transparency: a picture with any keeps it as PNG.
+    const blob = await canvas.convertToBlob(hasTransparency(data) ? { type: 'image/png' } : { type: 'image/jpeg', quality: 0.92 });
+    return { pixels, shownSrc: new FileReaderSync().readAsDataURL(blob) };
+  } finally {
+    bitmap.close();
+  }
+}
