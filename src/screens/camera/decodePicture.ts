@@ -8,13 +8,19 @@ export const SHOWN_LONG_SIDE = 1600;
 export interface DecodedPicture {
   /** The copy the quantiser reads, at most `LONG_SIDE` px on its long side. */
   pixels: PixelData;
-  /** A data URL of a copy at most `SHOWN_LONG_SIDE` px long, to show; undefined when the original is no larger. */
+  /** The address of a copy at most `SHOWN_LONG_SIDE` px long, to show; undefined when the original is no larger. */
   shownSrc?: string;
+}
+
+/** What the worker sends back: the shown copy as a file, which crosses to the page without being copied. */
+export interface DecodedInWorker {
+  pixels: PixelData;
+  shownCopy?: Blob;
 }
 
 /** Whether this worker can decode and draw pictures itself. */
 export function canDecodeHere(): boolean {
-  return typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function' && typeof FileReaderSync === 'function';
+  return typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function';
 }
 
 function bytesOfBase64(base64: string): Uint8Array<ArrayBuffer> {
@@ -49,7 +55,7 @@ function hasTransparency(data: Uint8ClampedArray): boolean {
  * Decodes the Base64 text of a picture (any format the browser reads; the camera gives JPEG).
  * @throws when it is not a picture the browser can decode.
  */
-export async function decodeBase64Picture(base64: string): Promise<DecodedPicture> {
+export async function decodeBase64Picture(base64: string): Promise<DecodedInWorker> {
   const bitmap = await createImageBitmap(new Blob([bytesOfBase64(base64)]));
   try {
     const [width, height] = scaled(bitmap.width, bitmap.height, LONG_SIDE);
@@ -59,8 +65,8 @@ export async function decodeBase64Picture(base64: string): Promise<DecodedPictur
     const [shownWidth, shownHeight] = scaled(bitmap.width, bitmap.height, SHOWN_LONG_SIDE);
     const canvas = draw(bitmap, shownWidth, shownHeight).canvas;
     // JPEG drops transparency: a picture with any keeps it as PNG.
-    const blob = await canvas.convertToBlob(hasTransparency(data) ? { type: 'image/png' } : { type: 'image/jpeg', quality: 0.92 });
-    return { pixels, shownSrc: new FileReaderSync().readAsDataURL(blob) };
+    const shownCopy = await canvas.convertToBlob(hasTransparency(data) ? { type: 'image/png' } : { type: 'image/jpeg', quality: 0.92 });
+    return { pixels, shownCopy };
   } finally {
     bitmap.close();
   }

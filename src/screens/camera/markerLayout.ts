@@ -30,14 +30,15 @@ export function markerSquare(point: PicturePoint, box: Box): Square {
 }
 
 /**
- * The loupe of a point: above the finger where the picture has room, else beside it (on the side
- * with more room), else below it; where none fits, as far from the point as the picture allows.
- * Never bigger than the picture, never outside it.
+ * The loupe of a point (CSS px from the top left of the area the loupe may use: the picture, or
+ * the frame around a picture too small to hold it): above the finger where there is room, else
+ * beside it (on the side with more room), else below it; where none fits, as far from the point
+ * as the area allows. Never bigger than the area, never outside it.
  */
-export function loupeSquare(point: PicturePoint, box: Box): Square {
+export function loupeSquare(at: { x: number; y: number }, box: Box): Square {
   const size = Math.max(0, Math.min(LOUPE_SIDE, box.width, box.height));
-  const px = point.x * box.width;
-  const py = point.y * box.height;
+  const px = at.x;
+  const py = at.y;
   const centredLeft = clamp(px - size / 2, 0, box.width - size);
   const centredTop = clamp(py - size / 2, 0, box.height - size);
   const above = py - FINGER_GAP - size;

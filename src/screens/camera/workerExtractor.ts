@@ -1,4 +1,4 @@
-import type { DecodedPicture } from './decodePicture';
+import type { DecodedInWorker, DecodedPicture } from './decodePicture';
 import { extractMarkedColors, type MarkedColors } from './pictureMarkers';
 import type { ColorExtractor, PictureDecoder, PixelData } from './pictures';
 
@@ -8,7 +8,7 @@ export type WorkerRequest =
 
 export type WorkerReply =
   | { id: number; colors: MarkedColors }
-  | { id: number; decoded: DecodedPicture }
+  | { id: number; decoded: DecodedInWorker }
   | { id: number; unsupported: true }
   | { id: number; error: string };
 
@@ -23,8 +23,11 @@ export function createWorkerExtractor(): ColorExtractor & PictureDecoder {
   let worker: Worker | undefined;
   let nextId = 0;
   const pending = new Map<number, { resolve: (reply: Outcome) => void; reject: (e: Error) => void }>();
-  // A screen rebuilt with the same picture shows it at once, without decoding it again.
-  let last: { base64: string; decoded: DecodedPicture } | undefined;
+  // A screen rebuilt with the same picture shows it at once, without decoding it again. The
+  // pictures before it may still be gone back to (when a newer one cannot be shown); older
+  // copies are let go.
+  const recent: { base64: string; decoded: DecodedPicture }[] = [];
+  const KEPT = 3;
 
   const start = (): Worker => {
     const w = new Worker(new URL('./quantize.worker.ts', import.meta.url), { type: 'module' });
@@ -67,12 +70,20 @@ export function createWorkerExtractor(): ColorExtractor & PictureDecoder {
     },
 
     async decode(base64: string): Promise<DecodedPicture | undefined> {
-      if (last?.base64 === base64) return last.decoded;
+      const known = recent.find((entry) => entry.base64 === base64);
+      if (known) return known.decoded;
       if (typeof Worker === 'undefined') return undefined;
+      // Copying the text to the worker takes a while for a large photo: in a task of its own, not
+      // added to the one in which the camera read it.
+      await new Promise((next) => setTimeout(next, 0));
       const reply = await ask({ id: ++nextId, kind: 'decode', base64 });
       if (!('decoded' in reply)) return undefined;
-      last = { base64, decoded: reply.decoded };
-      return reply.decoded;
+      const { pixels, shownCopy } = reply.decoded;
+      // An address of a few characters: a data URL of the copy would cost the page time to set and parse.
+      const decoded = { pixels, shownSrc: shownCopy && URL.createObjectURL(shownCopy) };
+      recent.unshift({ base64, decoded });
+      for (const old of recent.splice(KEPT)) if (old.decoded.shownSrc) URL.revokeObjectURL(old.decoded.shownSrc);
+      return decoded;
     },
   };
 }

@@ -21,7 +21,7 @@ const inside = (square: Square, box: Box) => {
 describe('marker and loupe layout', () => {
   it.each(cases)('keeps the marker and the loupe inside a %s picture, at (%o)', (_, box, point) => {
     inside(markerSquare(point, box), box);
-    inside(loupeSquare(point, box), box);
+    inside(loupeSquare({ x: point.x * box.width, y: point.y * box.height }, box), box);
   });
 
   it('centres a marker on its point away from the edges, and shrinks it on a picture smaller than it', () => {
@@ -31,11 +31,11 @@ describe('marker and loupe layout', () => {
 
   it('puts the loupe above the finger where there is room, else beside it, clear of the finger', () => {
     const box = { width: 366, height: 274 };
-    const above = loupeSquare({ x: 0.5, y: 0.9 }, box);
+    const above = loupeSquare({ x: 183, y: 0.9 * 274 }, box);
     expect(above).toEqual({ left: 183 - LOUPE_SIDE / 2, top: 0.9 * 274 - FINGER_GAP - LOUPE_SIDE, size: LOUPE_SIDE });
-    const nearTop = loupeSquare({ x: 0.2, y: 0.1 }, box);
+    const nearTop = loupeSquare({ x: 0.2 * 366, y: 27 }, box);
     expect(nearTop.left).toBeGreaterThanOrEqual(0.2 * 366 + FINGER_GAP);
-    const nearTopRight = loupeSquare({ x: 0.9, y: 0.1 }, box);
+    const nearTopRight = loupeSquare({ x: 0.9 * 366, y: 27 }, box);
     expect(nearTopRight.left + nearTopRight.size).toBeLessThanOrEqual(0.9 * 366 - FINGER_GAP);
   });
 });
