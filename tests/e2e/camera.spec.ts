@@ -178,13 +178,15 @@ test('a chosen picture is analysed and shown again after leaving the screen; a f
   // Choosing a picture closes the address entry.
   await expect(page.locator('.image-picker__address-field')).toHaveCount(0);
   await expect(swatches(page)).toHaveText(FOUR.map(([c]) => hex(c)));
-  await expect(picture(page)).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  // Shown from the chosen file itself, which the page never reads as text.
+  await expect(picture(page)).toHaveAttribute('src', /^blob:/);
+  const chosen = (await picture(page).getAttribute('src'))!;
   const audit = await new AxeBuilder({ page }).include('#main-content').analyze();
   expect(audit.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`)).toEqual([]);
 
   await goByMenu(page, 'app.colors');
   await goByMenu(page, 'app.camera');
-  await expect(picture(page)).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  await expect(picture(page)).toHaveAttribute('src', chosen);
   await expect(dominant(page)).toHaveText(hex(FOUR[0][0]));
   await expect(swatches(page)).toHaveText(FOUR.map(([c]) => hex(c)));
 

@@ -1,14 +1,14 @@
 import { colorFromRgb, hexString } from '../../colors/colorModel';
 import type { RgbTriple } from '../../colors/quantize/quantizer';
 import { computeColorBox } from '../../components/colorBox';
-import type { AlertService, CameraService, PictureSource } from '../../platform/types';
+import type { AlertService, CameraService, Picture, PictureSource } from '../../platform/types';
 import type { EventScope } from '../../shell/events';
 import type { Navigator } from '../../shell/popups';
 import type { RootState } from '../../shell/rootState';
 import type { DecodedPicture } from './decodePicture';
 import { clampPoint, loupePixels, patchMean, type PicturePoint } from './pictureMarkers';
 import {
-  isPictureAddress, jpegDataUrl, UnreadablePictureError, type ColorExtractor, type PictureAccess, type PictureDecoder, type PixelData,
+  isPictureAddress, pictureUrl, UnreadablePictureError, type ColorExtractor, type PictureAccess, type PictureDecoder, type PixelData,
 } from './pictures';
 
 export const ONLY_FOR_APP = 'Only for app';
@@ -80,7 +80,7 @@ export class ImagePickerCtrl {
   /** Counts requests for a new picture, so that only the latest one is shown. */
   private request = 0;
   /** What was shown before the current picture, to go back to when it cannot be read. */
-  private previous: { imageData?: string; src?: string; pixels?: PixelData } | undefined;
+  private previous: { imageData?: Picture; src?: string; pixels?: PixelData } | undefined;
   /** The request whose picture is being decoded. */
   private decodingRequest: number | undefined;
   /** The shown picture's analysed copy when it was decoded apart; otherwise it is read from the element. */
@@ -153,15 +153,15 @@ export class ImagePickerCtrl {
   async enter(): Promise<void> {
     const data = this.image.imageData;
     if (!data) return;
-    // Camera and library results are Base64 text, which never reads as an address.
+    // Camera and library results are Base64 text or files, which never read as an address.
     if (!isPictureAddress(data)) {
       if (!this.deps.decoder) {
-        this.show(jpegDataUrl(data));
+        this.show(pictureUrl(data));
         return;
       }
       const request = ++this.request;
       const decoded = await this.decode(data, request);
-      if (request === this.request && this.image.imageData === data && !this.shownSrc) this.show(decoded?.shownSrc ?? jpegDataUrl(data), decoded?.pixels);
+      if (request === this.request && this.image.imageData === data && !this.shownSrc) this.show(decoded?.shownSrc ?? pictureUrl(data), decoded?.pixels);
       return;
     }
     const probe = await this.deps.pictures.probe(data);
@@ -340,24 +340,24 @@ export class ImagePickerCtrl {
     }
     this.selection.selecting = false;
     const request = ++this.request;
-    let base64: string;
+    let picture: Picture;
     try {
-      base64 = await camera.getPicture({ quality: 100, source });
+      picture = await camera.getPicture({ quality: 100, source });
     } catch (error) {
       if (request === this.request) await this.failure(messageOf(error));
       return;
     }
     if (request !== this.request) return;
-    const decoded = this.deps.decoder ? await this.decode(base64, request) : undefined;
+    const decoded = this.deps.decoder ? await this.decode(picture, request) : undefined;
     if (request !== this.request) return;
-    this.present(base64, decoded?.shownSrc ?? jpegDataUrl(base64), decoded?.pixels);
+    this.present(picture, decoded?.shownSrc ?? pictureUrl(picture), decoded?.pixels);
   }
 
   /** Undefined when the picture cannot be decoded apart: the picture element then shows and reads it. */
-  private async decode(base64: string, request: number): Promise<DecodedPicture | undefined> {
+  private async decode(picture: Picture, request: number): Promise<DecodedPicture | undefined> {
     this.decodingRequest = request;
     try {
-      return await this.deps.decoder?.decode(base64);
+      return await this.deps.decoder?.decode(picture);
     } catch {
       return undefined;
     } finally {
@@ -377,7 +377,7 @@ export class ImagePickerCtrl {
   }
 
   /** A new current picture: its data in the root, its source on the picture element. */
-  private present(imageData: string, src: string, pixels?: PixelData): void {
+  private present(imageData: Picture, src: string, pixels?: PixelData): void {
     // Kept until a picture gives results: a picture that never did is not gone back to.
     this.previous ??= { imageData: this.image.imageData, src: this.shownSrc, pixels: this.shownPixels };
     this.image.imageData = imageData;

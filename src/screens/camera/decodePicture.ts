@@ -1,5 +1,6 @@
 // Decoding a camera or library picture in the extraction worker: the main thread never holds the
 // full-size picture, neither to read its pixels nor to show it.
+import type { Picture } from '../../platform/types';
 import { LONG_SIDE, type PixelData } from './pictures';
 
 /** The long side of the copy shown in place of a larger original: sharp on a phone's screen. */
@@ -8,7 +9,7 @@ export const SHOWN_LONG_SIDE = 1600;
 export interface DecodedPicture {
   /** The copy the quantiser reads, at most `LONG_SIDE` px on its long side. */
   pixels: PixelData;
-  /** The address of a copy at most `SHOWN_LONG_SIDE` px long, to show; undefined when the original is no larger. */
+  /** The address to show: of a copy at most `SHOWN_LONG_SIDE` px long, or of a chosen file no larger; undefined for Base64 text no larger. */
   shownSrc?: string;
 }
 
@@ -52,11 +53,11 @@ function hasTransparency(data: Uint8ClampedArray): boolean {
 }
 
 /**
- * Decodes the Base64 text of a picture (any format the browser reads; the camera gives JPEG).
+ * Decodes a picture, Base64 text or a file (any format the browser reads; the camera gives JPEG).
  * @throws when it is not a picture the browser can decode.
  */
-export async function decodeBase64Picture(base64: string): Promise<DecodedInWorker> {
-  const bitmap = await createImageBitmap(new Blob([bytesOfBase64(base64)]));
+export async function decodePicture(picture: Picture): Promise<DecodedInWorker> {
+  const bitmap = await createImageBitmap(typeof picture === 'string' ? new Blob([bytesOfBase64(picture)]) : picture);
   try {
     const [width, height] = scaled(bitmap.width, bitmap.height, LONG_SIDE);
     const data = draw(bitmap, width, height).getImageData(0, 0, width, height).data;

@@ -1,5 +1,5 @@
 // Decodes pictures and runs the quantiser off the main thread, so the screen never freezes.
-import { canDecodeHere, decodeBase64Picture } from './decodePicture';
+import { canDecodeHere, decodePicture } from './decodePicture';
 import { extractMarkedColors } from './pictureMarkers';
 import type { WorkerReply, WorkerRequest } from './workerExtractor';
 
@@ -22,7 +22,7 @@ scope.onmessage = async (event) => {
       scope.postMessage({ id, unsupported: true });
       return;
     }
-    const decoded = await decodeBase64Picture(request.base64);
+    const decoded = await decodePicture(request.picture);
     scope.postMessage({ id, decoded }, [decoded.pixels.data.buffer]);
   } catch (error) {
     scope.postMessage({ id, error: messageOf(error) });

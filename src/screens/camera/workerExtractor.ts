@@ -1,10 +1,11 @@
 import type { DecodedInWorker, DecodedPicture } from './decodePicture';
 import { extractMarkedColors, type MarkedColors } from './pictureMarkers';
+import type { Picture } from '../../platform/types';
 import type { ColorExtractor, PictureDecoder, PixelData } from './pictures';
 
 export type WorkerRequest =
   | { id: number; kind: 'extract'; pixels: PixelData; count: number }
-  | { id: number; kind: 'decode'; base64: string };
+  | { id: number; kind: 'decode'; picture: Picture };
 
 export type WorkerReply =
   | { id: number; colors: MarkedColors }
@@ -26,7 +27,7 @@ export function createWorkerExtractor(): ColorExtractor & PictureDecoder {
   // A screen rebuilt with the same picture shows it at once, without decoding it again. The
   // pictures before it may still be gone back to (when a newer one cannot be shown); older
   // copies are let go.
-  const recent: { base64: string; decoded: DecodedPicture }[] = [];
+  const recent: { picture: Picture; decoded: DecodedPicture }[] = [];
   const KEPT = 3;
 
   const start = (): Worker => {
@@ -69,19 +70,20 @@ export function createWorkerExtractor(): ColorExtractor & PictureDecoder {
       return reply.colors;
     },
 
-    async decode(base64: string): Promise<DecodedPicture | undefined> {
-      const known = recent.find((entry) => entry.base64 === base64);
+    async decode(picture: Picture): Promise<DecodedPicture | undefined> {
+      const known = recent.find((entry) => entry.picture === picture);
       if (known) return known.decoded;
       if (typeof Worker === 'undefined') return undefined;
-      // Copying the text to the worker takes a while for a large photo: in a task of its own, not
-      // added to the one in which the camera read it.
-      await new Promise((next) => setTimeout(next, 0));
-      const reply = await ask({ id: ++nextId, kind: 'decode', base64 });
+      // Copying Base64 text to the worker takes a while for a large photo: in a task of its own,
+      // not added to the one in which the camera gave it. A file crosses without being copied.
+      if (typeof picture === 'string') await new Promise((next) => setTimeout(next, 0));
+      const reply = await ask({ id: ++nextId, kind: 'decode', picture });
       if (!('decoded' in reply)) return undefined;
       const { pixels, shownCopy } = reply.decoded;
       // An address of a few characters: a data URL of the copy would cost the page time to set and parse.
-      const decoded = { pixels, shownSrc: shownCopy && URL.createObjectURL(shownCopy) };
-      recent.unshift({ base64, decoded });
+      const shown = shownCopy ?? (typeof picture === 'string' ? undefined : picture);
+      const decoded = { pixels, shownSrc: shown && URL.createObjectURL(shown) };
+      recent.unshift({ picture, decoded });
       for (const old of recent.splice(KEPT)) if (old.decoded.shownSrc) URL.revokeObjectURL(old.decoded.shownSrc);
       return decoded;
     },

@@ -6,6 +6,7 @@ import type { DecodedPicture } from '../../../../src/screens/camera/decodePictur
 import { ImagePickerCtrl, LOUPE_PIXELS, MAX_COLORS } from '../../../../src/screens/camera/ImagePickerCtrl';
 import { extractMarkedColors, pixelAt } from '../../../../src/screens/camera/pictureMarkers';
 import type { PictureDecoder, PixelData } from '../../../../src/screens/camera/pictures';
+import type { Picture } from '../../../../src/platform/types';
 import { fakeNavigator, fakePlatform } from '../../fakes';
 
 const RED: RgbTriple = [220, 30, 40];
@@ -32,8 +33,8 @@ const BY_SIZE = [RED, YELLOW, GREEN, BLUE];
 
 const hex = ([r, g, b]: RgbTriple) => `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
 
-function setup(decoder?: PictureDecoder) {
-  const { platform, log } = fakePlatform({ picture: async () => 'QUJD' });
+function setup(decoder?: PictureDecoder, picture: () => Promise<Picture> = async () => 'QUJD') {
+  const { platform, log } = fakePlatform({ picture });
   const root = { image: {} as ImagePickerCtrl['image'], imageSelection: { currentUrl: undefined, selecting: false, numColors: 4 } };
   const bus = new EventBus();
   const saved: unknown[] = [];
@@ -182,6 +183,18 @@ describe('ImagePickerCtrl decoding chosen pictures apart', () => {
     await s.ctrl.choosePicture();
     expect(s.ctrl.shownSrc).toBe('data:image/jpeg;base64,QUJD');
     expect(s.ctrl.busy).toBe(false);
+    await s.loadShown();
+    expect(s.palette()).toHaveLength(4);
+  });
+
+  it('hands a chosen file to the decoder as it is, and keeps it as the current picture', async () => {
+    const file = new Blob(['not read on the page'], { type: 'image/jpeg' });
+    const asked: Picture[] = [];
+    const s = setup({ decode: async (p) => (asked.push(p), decoded('blob:shown')) }, async () => file);
+    await s.ctrl.choosePicture();
+    expect(asked).toEqual([file]);
+    expect(s.root.image.imageData).toBe(file);
+    expect(s.ctrl.shownSrc).toBe('blob:shown');
     await s.loadShown();
     expect(s.palette()).toHaveLength(4);
   });
