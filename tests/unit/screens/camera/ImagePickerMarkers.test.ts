@@ -245,3 +245,23 @@ describe('ImagePickerCtrl markers on a rebuilt screen', () => {
     expect(again.ctrl.markers).toHaveLength(again.palette().length);
   });
 });
+
+describe('ImagePickerCtrl markers on a rebuilt screen, with the picture decoded apart', () => {
+  it('keeps the moved marker and takes colours from the decoded pixels, not the picture element', async () => {
+    const decoder: PictureDecoder = { decode: async () => ({ pixels: quadrants(), shownSrc: 'blob:shown' }) };
+    const first = setup(decoder);
+    await first.ctrl.choosePicture();
+    await first.loadShown();
+    first.ctrl.moveMarker(0, { x: 0.9, y: 0.9 });
+    const palette = first.palette();
+
+    const again = setup(decoder, undefined, first.root);
+    await again.ctrl.enter();
+    expect(again.ctrl.shownSrc).toBe('blob:shown');
+    await again.loadShown();
+    expect(again.palette()).toEqual(palette);
+    again.ctrl.moveMarker(0, { x: 0.1, y: 0.1 });
+    expect(again.palette()[0]).toBe(hex(RED));
+    expect(again.reads.count).toBe(0);
+  });
+});
