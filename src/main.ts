@@ -24,7 +24,7 @@ import { readDeploymentSettings } from './shell/deployment';
 import { EventBus } from './shell/events';
 import { ionicPopups } from './shell/ionicPopups';
 import { ionicToaster } from './shell/ionicToaster';
-import { failureText, Notifier } from './shell/notifier';
+import { Notifier } from './shell/notifier';
 import { loadingOverlay } from './shell/overlay';
 import { nextTurn, oneConfirmAtATime } from './shell/popups';
 import { onPhoneReady } from './shell/readiness';
@@ -78,7 +78,7 @@ async function main() {
     boot: async () => {
       // A store that fails to open is reported once; the app opens without it.
       const problems = await runAppLoads({ history, palettes });
-      if (problems.length > 0) notifier.error(`Your palettes and history cannot be stored on this device: ${failureText(problems[0])}`);
+      if (problems.length > 0) notifier.failure('Your palettes and history cannot be stored on this device.', problems[0]);
       ctx.appCtrl = new AppCtrl({ ...ctx, observe: (value) => reactive(value) as typeof value });
       ctx.root = ctx.appCtrl.root;
     },
@@ -90,7 +90,7 @@ async function main() {
     },
     failure: (error) => {
       hooks.failure();
-      if (error) notifier.error(failureText(error));
+      if (error) notifier.failure('This screen could not be opened. Check the connection and try again.', error);
     },
   });
   ctx.navigator = routerNavigator(router);

@@ -9,6 +9,7 @@ import { Dialog } from '@capacitor/dialog';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { AdMob, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
+import { isPictureCancel } from './pictureCancel';
 import type { Platform, RatingPromptService } from './types';
 
 // The analytics plug-in's native side only (its npm package ships the native code): its web
@@ -51,12 +52,18 @@ export function createCapacitorPlatform(extras: PlatformExtras): Platform {
     camera: {
       available: () => native() || typeof document !== 'undefined',
       getPicture: async ({ quality, source }) => {
-        const photo = await Camera.getPhoto({
-          quality,
-          resultType: CameraResultType.Base64,
-          source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-          webUseInput: true,
-        });
+        let photo;
+        try {
+          photo = await Camera.getPhoto({
+            quality,
+            resultType: CameraResultType.Base64,
+            source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+            webUseInput: true,
+          });
+        } catch (error) {
+          if (isPictureCancel(error)) return undefined;
+          throw error;
+        }
         if (!photo.base64String) throw new Error('No picture was returned');
         return photo.base64String;
       },

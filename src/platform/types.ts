@@ -27,8 +27,11 @@ export type PictureSource = 'camera' | 'library';
 
 export interface CameraService {
   available(): boolean;
-  /** The Base64 text of a JPEG; rejects with the facility's message. */
-  getPicture(options: { quality: number; source: PictureSource }): Promise<string>;
+  /**
+   * The Base64 text of a JPEG; undefined when the user cancelled the camera or the chooser
+   * (not a failure). Rejects with the facility's error otherwise.
+   */
+  getPicture(options: { quality: number; source: PictureSource }): Promise<string | undefined>;
 }
 
 export interface AlertService {

@@ -74,10 +74,11 @@ export function fakeNavigator(): Navigator & { visits: { state: string; params?:
   };
 }
 
-export function fakeNotifier(): Notifier & { toasts: { text: string; channel: ToastChannel }[] } {
+export function fakeNotifier(): Notifier & { toasts: { text: string; channel: ToastChannel }[]; logged: unknown[] } {
   const toasts: { text: string; channel: ToastChannel }[] = [];
-  const notifier = new Notifier({ show: (text, channel) => toasts.push({ text, channel }) });
-  return Object.assign(notifier, { toasts });
+  const logged: unknown[] = [];
+  const notifier = new Notifier({ show: (text, channel) => toasts.push({ text, channel }) }, (_sentence, error) => logged.push(error));
+  return Object.assign(notifier, { toasts, logged });
 }
 
 /** Runs deferred work immediately; timers can be driven with vi.useFakeTimers instead. */
@@ -99,7 +100,7 @@ export interface FakePlatformLog {
 }
 
 /** Every service present unless listed in `missing`. */
-export function fakePlatform(options: { missing?: (keyof Platform | 'phoneApp' | 'nativeAlerts')[]; userAgent?: string; picture?: () => Promise<string> } = {}) {
+export function fakePlatform(options: { missing?: (keyof Platform | 'phoneApp' | 'nativeAlerts')[]; userAgent?: string; picture?: () => Promise<string | undefined> } = {}) {
   const missing = new Set(options.missing ?? []);
   const log: FakePlatformLog = { copied: [], shared: [], opened: [], plainAlerts: [], nativeAlerts: [], tracked: [], trackerStarted: [], trackerStopped: 0, ratingPrompts: 0, banners: [], statusBarStyled: 0, splashHidden: 0 };
   let publisher = '';

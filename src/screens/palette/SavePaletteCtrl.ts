@@ -1,6 +1,6 @@
 import { shownColorsNote, shownColorsOf } from '../../components/palette/PaletteEditorCtrl';
 import type { EventScope } from '../../shell/events';
-import { failureText, type Notifier } from '../../shell/notifier';
+import { CLIPBOARD_FAILURE, type Notifier } from '../../shell/notifier';
 import type { Navigator, Popups } from '../../shell/popups';
 import type { Platform } from '../../platform/types';
 import { colorsStringOf, type Palette } from '../../store/palette';
@@ -34,7 +34,7 @@ export interface SavePaletteDeps {
   palettes: Pick<PaletteService, 'getSingle'>;
   shareBaseUrl: string;
   platform: Pick<Platform, 'share' | 'clipboard' | 'browser' | 'alerts'>;
-  notifier: Pick<Notifier, 'success' | 'error'>;
+  notifier: Pick<Notifier, 'success' | 'failure'>;
   popups: Pick<Popups, 'confirm'>;
   navigator: Pick<Navigator, 'go'>;
   events: Pick<EventScope, 'broadcast'>;
@@ -125,7 +125,7 @@ export class SavePaletteCtrl {
     try {
       await clipboard.copy(this.paletteShareUrl);
     } catch (error) {
-      this.deps.notifier.error(failureText(error));
+      this.deps.notifier.failure(CLIPBOARD_FAILURE, error);
       return;
     }
     this.deps.notifier.success('Copied to clipboard');

@@ -1,6 +1,6 @@
 import type { HistoryService } from '../../store/historyService';
 import { asBoolean, type SettingKey, type SettingsDefaults, type SettingsStore } from '../../store/settingsStore';
-import { failureText, type Notifier } from '../../shell/notifier';
+import type { Notifier } from '../../shell/notifier';
 import type { Navigator } from '../../shell/popups';
 
 export interface Choice {
@@ -98,7 +98,7 @@ export class SettingsCtrl {
       await store.set(key, value as SettingsDefaults[K]);
     } catch (error) {
       this.settings[key] = formOf(store.all())[key];
-      notifier.error(failureText(error));
+      notifier.failure('The setting could not be stored.', error);
       return;
     }
     if (key === 'numHistoryItems') history.fixLen();

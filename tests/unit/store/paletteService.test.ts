@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaletteService, isColorsString, paletteForRoute } from '../../../src/store/paletteService';
 import { IndexedDbRecordStore, openIndexedDbStore, StoreError } from '../../../src/store/recordStore';
-import { moveCode, readPalette, type Palette } from '../../../src/store/palette';
+import { moveCode, readPalette, type Palette, type PaletteId } from '../../../src/store/palette';
 import { parseColor } from '../../../src/colors/colorModel';
 import { failingPuts, freshIndexedDb, twoTabs } from '../fakes';
 
@@ -328,7 +328,7 @@ describe('two tabs on one device', () => {
 describe('renumbering', () => {
   it('is one write: when it fails the stored order is the old one throughout', async () => {
     const palettes = await service();
-    const ids: number[] = [];
+    const ids: PaletteId[] = [];
     for (const name of ['A', 'B', 'C']) ids.push((await palettes.saveNewPalette(name, [])).id);
     await palettes.renumber(ids);
     failingPuts('abort');

@@ -150,7 +150,7 @@ describe('palette view: delete and share', () => {
       throw new Error('Write permission denied');
     };
     await ctrl.copy();
-    expect(notifier.toasts).toEqual([{ text: 'Write permission denied', channel: 'error' }]);
+    expect(notifier.toasts).toEqual([{ text: 'Could not copy to the clipboard. Allow clipboard access for this site and try again.', channel: 'error' }]);
   });
 
   it('visits the URL in the in-app browser and opens and closes the panel', () => {

@@ -63,7 +63,7 @@ describe('the settings screen', () => {
     expect(ctrl.settings.numHistoryItems).toBe('200');
     expect(store.get('numHistoryItems')).toBe('200');
     expect(history.history).toHaveLength(120);
-    expect(notifier.toasts).toEqual([{ text: 'Settings cannot be written', channel: 'error' }]);
+    expect(notifier.toasts).toEqual([{ text: 'The setting could not be stored.', channel: 'error' }]);
   });
 
   it('"Turn off history" stops recording and keeps the existing history', async () => {

@@ -191,31 +191,44 @@ describe('actions', () => {
 
   it('"To notebook" shows the error toast instead when the store fails', async () => {
     const t = await setup();
-    const ctrl = new SingleColorCtrl({ ...t.deps, palettes: { addColorToPalette: () => Promise.reject(new Error('Storage is full')) } }, teal);
+    const refused = new Error("Failed to execute 'put' on 'IDBObjectStore'");
+    const ctrl = new SingleColorCtrl({ ...t.deps, palettes: { getSingleOrCreate: (id, name) => t.palettes.getSingleOrCreate(id, name), addColorToPalette: () => Promise.reject(refused) } }, teal);
     await ctrl.addToNotebook();
-    expect(toastTexts(t.notifier)).toEqual(['error:Storage is full']);
+    expect(toastTexts(t.notifier)).toEqual(['error:The color could not be added to the notebook.']);
+    expect(t.notifier.logged).toEqual([refused]);
   });
 
-  it('"To notebook" says so when there is no notebook rather than claiming success', async () => {
+  it('"To notebook" with no readable notebook makes one and adds the colour to it', async () => {
     const t = await setup();
     await t.open().addToNotebook();
-    expect(t.notifier.toasts.map((x) => x.channel)).toEqual(['error']);
+    expect(toastTexts(t.notifier)).toEqual(['success:Added to notebook']);
+    expect((await t.palettes.getSingle('notebook'))?.colors).toEqual(['#20b2aa']);
   });
 
-  it('the clipboard gets the code or the link, each with a toast', async () => {
+  it('the clipboard gets the code or the link, each with a toast once copied', async () => {
     const t = await setup();
     const ctrl = t.open();
-    ctrl.copyToClipBoard();
-    ctrl.copyToUrlClipBoard();
+    const copies = [ctrl.copyToClipBoard(), ctrl.copyToUrlClipBoard()];
+    expect(t.notifier.toasts).toEqual([]);
+    await Promise.all(copies);
     expect(t.log.copied).toEqual(['#20b2aa', `${BASE}/tintra/colors/#/20b2aa`]);
     expect(toastTexts(t.notifier)).toEqual(['success:Copied to clipboard', 'success:Copied to clipboard']);
+  });
+
+  it.each(['copyToClipBoard', 'copyToUrlClipBoard'] as const)('%s refused shows only the plain failure, the raw text going to the log', async (action) => {
+    const t = await setup();
+    const denied = new DOMException("Failed to execute 'writeText' on 'Clipboard': Write permission denied.", 'NotAllowedError');
+    t.deps.platform.clipboard.copy = () => Promise.reject(denied);
+    await t.open()[action]();
+    expect(toastTexts(t.notifier)).toEqual(['error:Could not copy to the clipboard. Allow clipboard access for this site and try again.']);
+    expect(t.notifier.logged).toEqual([denied]);
   });
 
   it('without a clipboard neither copy does anything', async () => {
     const t = await setup({ missing: ['clipboard'] });
     const ctrl = t.open();
-    ctrl.copyToClipBoard();
-    ctrl.copyToUrlClipBoard();
+    await ctrl.copyToClipBoard();
+    await ctrl.copyToUrlClipBoard();
     expect(t.log.copied).toEqual([]);
     expect(t.notifier.toasts).toEqual([]);
   });
