@@ -15,6 +15,7 @@ import { colorsService } from './colors/colorsService';
 import { AppSettings } from './store/appSettings';
 import { HistoryService } from './store/historyService';
 import { PaletteService } from './store/paletteService';
+import { broadcastChangeChannel } from './store/paletteChanges';
 import { openIndexedDbStore, requestPersistentStorage } from './store/recordStore';
 import { SETTINGS_DEFAULTS, SettingsStore, memoryBackend } from './store/settingsStore';
 import { AppCtrl } from './shell/AppCtrl';
@@ -54,7 +55,8 @@ async function main() {
     rating: deviceRatingPrompt(ionicPopups, APP_VERSION),
   });
   const appSettings = new AppSettings(settings);
-  const palettes = new PaletteService(openIndexedDbStore);
+  // Other tabs of the app hear of every palette write, so their screens can show it.
+  const palettes = new PaletteService(openIndexedDbStore, Date.now, broadcastChangeChannel('tintra-palettes'));
   const history = new HistoryService(openIndexedDbStore, appSettings);
   const bus = new EventBus();
 
