@@ -62,7 +62,7 @@ describe('settings', () => {
     ['numHistoryItems', '75', 75],
   ] as const)('AppSettings reads %s stored as %j as %d', async (key, value, expected) => {
     const backend = memoryBackend();
-    await (await launch(backend)).set(key, value);
+    await (await launch(backend)).set(key, value as never); // true: as an older version or another program may have stored it
     const app = new AppSettings(await launch(backend)); // read back from storage, as after a restart
     expect(key === 'historyMinTime' ? app.historyMinTime() : app.numHistoryItems()).toBe(expected);
   });
