@@ -3,7 +3,7 @@ import type { Notifier } from '../../shell/notifier';
 import type { Popups } from '../../shell/popups';
 import type { RootState } from '../../shell/rootState';
 import { colorCountText, type Palette } from '../../store/palette';
-import { computeColorBox } from '../colorBox';
+import { computeColorBox, shortCode } from '../colorBox';
 import type { PaletteService } from '../../store/paletteService';
 
 /**
@@ -11,6 +11,9 @@ import type { PaletteService } from '../../store/paletteService';
  * and every row is a tile. The palette itself keeps all its colours.
  */
 export const MAX_SHOWN_COLORS = 500;
+
+/** Characters of a palette's name its head shows (three lines at most show anyway). */
+export const SHOWN_NAME_LENGTH = 200;
 
 /** The colours that get a row or a band: the first MAX_SHOWN_COLORS. */
 export function shownColorsOf(colors: string[]): string[] {
@@ -101,6 +104,11 @@ export class PaletteEditorCtrl {
 
   get copiedColor(): string | undefined {
     return this.deps.root.copiedColor;
+  }
+
+  /** The name as the head shows it: a palette opened from a long link is named after all its codes. */
+  get shownName(): string {
+    return shortCode(this.palette.name, SHOWN_NAME_LENGTH);
   }
 
   get countText(): string {

@@ -1,4 +1,5 @@
-import { shownColorsNote, shownColorsOf } from '../../components/palette/PaletteEditorCtrl';
+import { SHOWN_NAME_LENGTH, shownColorsNote, shownColorsOf } from '../../components/palette/PaletteEditorCtrl';
+import { shortCode } from '../../components/colorBox';
 import type { EventScope } from '../../shell/events';
 import { CLIPBOARD_FAILURE, type Notifier } from '../../shell/notifier';
 import type { Navigator, Popups } from '../../shell/popups';
@@ -62,7 +63,7 @@ export class SavePaletteCtrl {
   }
 
   get shareTitle(): string {
-    return `Share palette ${this.palette?.name ?? ''}`;
+    return `Share palette ${shortCode(this.palette?.name ?? '', SHOWN_NAME_LENGTH)}`;
   }
 
   /** The bands built in full screen, capped like the editor's rows. */

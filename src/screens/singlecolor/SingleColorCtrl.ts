@@ -1,4 +1,5 @@
 import { parseColor, type Color } from '../../colors/colorModel';
+import { shortCode } from '../../components/colorBox';
 import type { Closer, ColorsService, NamedColor } from '../../colors/colorsService';
 import type { Platform } from '../../platform/types';
 import type { DeploymentSettings } from '../../shell/deployment';
@@ -41,6 +42,9 @@ export interface SingleColorDeps {
 }
 
 export const SHARE_MESSAGE = 'Hi,\nI want to share this color with you\n\n';
+
+/** The longest title shown: names from the data sets are far shorter; a link's are not. */
+const TITLE_LENGTH = 80;
 export const SHARE_SUBJECT = 'Sharing a color';
 
 export interface SimilarGroup {
@@ -62,7 +66,7 @@ export class SingleColorCtrl {
 
   constructor(private readonly deps: SingleColorDeps, route: SingleColorRoute) {
     this.colorCode = route.colorCode;
-    this.colorName = route.colorName ? route.colorName : undefined;
+    this.colorName = route.colorName ? shortCode(route.colorName, TITLE_LENGTH) : undefined;
     const color = parseColor(this.colorCode);
     if (!color) return;
     this.color = Object.freeze(color);
@@ -82,7 +86,12 @@ export class SingleColorCtrl {
 
   /** The title bar: the name, or the code when there is none or the code is not a colour. */
   get title(): string {
-    return this.valid && this.colorName ? this.colorName : this.colorCode;
+    return shortCode(this.valid && this.colorName ? this.colorName : this.colorCode, TITLE_LENGTH);
+  }
+
+  /** The code as "Not a color" quotes it: a link can carry any length of text. */
+  get shownCode(): string {
+    return shortCode(this.colorCode);
   }
 
   /** The screen's background, written by the colour model (never the raw code). */

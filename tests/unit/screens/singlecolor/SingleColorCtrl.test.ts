@@ -94,15 +94,15 @@ describe('arriving at a colour', () => {
   });
 
   // Stored as the settings screen writes them: text, or a number.
-  it.each(['"0"', '0', '"garbage"'])('records no history when historyMinTime is stored as %s', async (stored) => {
+  it.each(['"0"', '0'])('records no history when historyMinTime is stored as %s', async (stored) => {
     const t = await setup({ settings: { 'setting.historyMinTime': stored } });
     t.open();
     expect(t.addItem).not.toHaveBeenCalled();
     expect(t.effects).toEqual(['root.lastPicked=#20b2aa', 'getCloser']);
   });
 
-  it('records "2400" at once, like any value above 0', async () => {
-    const t = await setup({ settings: { 'setting.historyMinTime': '"2400"' } });
+  it.each(['"2400"', '"garbage"', 'true'])('records at once with historyMinTime stored as %s (above 0, or unreadable and so the default)', async (stored) => {
+    const t = await setup({ settings: { 'setting.historyMinTime': stored } });
     t.open();
     expect(t.addItem).toHaveBeenCalledTimes(1);
   });
@@ -125,7 +125,7 @@ describe('arriving at a colour', () => {
 });
 
 describe('a code that is not a colour', () => {
-  it.each(['garbage', '#12', '%23ff0000', 'url(javascript:alert(1))', '<img src=x>'])('%s: shown as the title, nothing derived or recorded', async (code) => {
+  it.each(['garbage', '#12', '%23ff0000', 'url(javascript:alert(1))', '<img src=x>', '#1234', '#12345678', '#ffffffff', 'transparent'])('%s: shown as the title, nothing derived or recorded', async (code) => {
     const t = await setup();
     const ctrl = t.open({ state: 'app.singlecolor', colorCode: code, colorName: 'Looks Nice' });
     expect(ctrl.valid).toBe(false);
@@ -136,6 +136,22 @@ describe('a code that is not a colour', () => {
     expect(t.effects).toEqual([]);
     ctrl.createPalette([]);
     expect(t.sent).toEqual([]);
+  });
+
+  it('a code of 100,000 characters is not a colour, and title and message show a short part of it', async () => {
+    const t = await setup();
+    const code = `#${'f'.repeat(100_000)}`;
+    const ctrl = t.open({ state: 'app.singlecolor-noname', colorCode: code });
+    expect(ctrl.valid).toBe(false);
+    expect(ctrl.title).toBe(`${code.slice(0, 80)}…`);
+    expect(ctrl.shownCode).toBe(`${code.slice(0, 32)}…`);
+    expect(t.effects).toEqual([]);
+  });
+
+  it('a name of any length from the link is cut for the title', async () => {
+    const t = await setup();
+    const ctrl = t.open({ state: 'app.singlecolor', colorCode: '#20b2aa', colorName: 'n'.repeat(10_000) });
+    expect(ctrl.title).toHaveLength(81);
   });
 });
 
