@@ -16,14 +16,14 @@ import { AppSettings } from './store/appSettings';
 import { HistoryService } from './store/historyService';
 import { PaletteService } from './store/paletteService';
 import { broadcastChangeChannel } from './store/paletteChanges';
-import { openIndexedDbStore, requestPersistentStorage } from './store/recordStore';
+import { StoreError, openIndexedDbStore, requestPersistentStorage } from './store/recordStore';
 import { SETTINGS_DEFAULTS, SettingsStore, memoryBackend } from './store/settingsStore';
 import { AppCtrl } from './shell/AppCtrl';
 import { runAppLoads } from './shell/appLoads';
 import { APP_CONTEXT, type AppContext } from './shell/context';
 import { readDeploymentSettings } from './shell/deployment';
 import { EventBus } from './shell/events';
-import { ionicPopups } from './shell/ionicPopups';
+import { closeTopLayer, ionicPopups } from './shell/ionicPopups';
 import { ionicToaster } from './shell/ionicToaster';
 import { Notifier } from './shell/notifier';
 import { loadingOverlay } from './shell/overlay';
@@ -90,9 +90,10 @@ async function main() {
       hooks.success(state);
       document.body.dataset.ready = 'true';
     },
+    back: closeTopLayer,
     failure: (error) => {
       hooks.failure();
-      if (error) notifier.failure('This screen could not be opened. Check the connection and try again.', error);
+      if (error) notifier.failure(error instanceof StoreError ? 'This screen could not be opened: your palettes cannot be read on this device.' : 'This screen could not be opened. Check the connection and try again.', error);
     },
   });
   ctx.navigator = routerNavigator(router);
