@@ -256,7 +256,7 @@ test.describe('settings', () => {
     });
     await screen(page).locator('ion-select[data-setting="numHistoryItems"]').click();
     await page.locator('ion-popover ion-radio', { hasText: '200' }).click();
-    await expect(page.locator('ion-toast').last()).toContainText('The quota has been exceeded.');
+    await expect(page.locator('ion-toast').last()).toHaveText('The setting could not be stored. The device storage is full: free some space and try again.');
     await expect(selectText(page, 'numHistoryItems')).toHaveText('100');
     expect(await page.evaluate(() => localStorage.getItem('tintra.setting.numHistoryItems'))).toBeNull();
   });

@@ -66,7 +66,7 @@ test.describe('colour picker', () => {
     await expect(candidate(page)).toHaveText('#20b2aa');
     await showBlock(page, 'RGB');
     await setButton(page).click();
-    await expect(current(page).getByRole('heading')).toHaveText('#00b2aa');
+    await expect(current(page).getByRole('heading')).toHaveText(['#00b2aa']);
     await expect(setButton(page)).toHaveAttribute('disabled', '');
 
     await showBlock(page, 'HEX');
@@ -87,7 +87,7 @@ test.describe('colour picker', () => {
     await expect(block(page).getByRole('alert')).toHaveCount(0);
     await expect(candidate(page)).toHaveText('#aabbcc');
     await setButton(page).click();
-    await expect(current(page).getByRole('heading')).toHaveText('#aabbcc');
+    await expect(current(page).getByRole('heading')).toHaveText(['#aabbcc']);
 
     await current(page).click();
     await waitForIdle(page);
@@ -96,7 +96,7 @@ test.describe('colour picker', () => {
 
     // The picker opens again from the colour set.
     await openFromMenu(page, 'Pick');
-    await expect(current(page).getByRole('heading')).toHaveText('#aabbcc');
+    await expect(current(page).getByRole('heading')).toHaveText(['#aabbcc']);
     await expect(block(page).locator('.pick-slider__value')).toHaveText(['170', '187', '204']);
   });
 
