@@ -191,3 +191,17 @@ test.describe('codes from an address', () => {
     expect((await screen(page).locator('.palette-editor__name').innerText()).length).toBeLessThanOrEqual(201);
   });
 });
+
+test('unreadable stored settings show and work as their defaults', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('tintra.setting.historyMinTime', '"abc"');
+    localStorage.setItem('tintra.setting.numHistoryItems', 'true');
+  });
+  await openApp(page, '/app/settings');
+  const selectText = (setting: string) => screen(page).locator(`ion-select[data-setting="${setting}"] [part="text"]`);
+  await expect(selectText('historyMinTime')).toHaveText('400');
+  await expect(selectText('numHistoryItems')).toHaveText('100');
+  await openApp(page, '/app/singlecolor/%2320b2aa/Light%20Sea%20Green');
+  await openApp(page, '/app/history');
+  await expect(screen(page).locator('.history-row h2')).toHaveText(['Light Sea Green']);
+});
