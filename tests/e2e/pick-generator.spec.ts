@@ -27,8 +27,9 @@ async function pressSlider(page: Page, range: Locator, fraction: number, whileHe
   const bar = range.locator('.range-bar-container');
   // Measure only once the screen has stopped sliding in: a box taken mid-slide is off target.
   let box = await bar.boundingBox();
-  for (let i = 0; i < 20; i++) {
-    await page.waitForTimeout(50);
+  for (let i = 0; i < 60; i++) {
+    // A frame later: the same box in two frames in a row means the slide has ended.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const again = await bar.boundingBox();
     if (box && again && again.x === box.x && again.y === box.y && again.width === box.width) break;
     box = again;
