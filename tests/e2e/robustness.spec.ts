@@ -205,3 +205,21 @@ test('unreadable stored settings show and work as their defaults', async ({ page
   await openApp(page, '/app/history');
   await expect(screen(page).locator('.history-row h2')).toHaveText(['Light Sea Green']);
 });
+
+test('a move the device could not store shows the stored order again, with a plain message', async ({ page }) => {
+  await openApp(page, '/app/colors');
+  await savePalette(page, 'A', []);
+  await savePalette(page, 'B', []);
+  await openApp(page, '/app/saved');
+  await expect(screen(page).locator('.saved-entry__name')).toHaveText(['A', 'B']);
+  await page.evaluate(() => {
+    IDBObjectStore.prototype.put = function () {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  await screen(page).locator('ion-button.saved-bar__edit').click();
+  await screen(page).getByRole('button', { name: 'Move palette B' }).focus();
+  await page.keyboard.press('ArrowUp');
+  await expect(toasts(page)).toHaveText(['The new order of the palettes could not be stored. The device storage is full: free some space and try again.']);
+  await expect(screen(page).locator('.saved-entry__name')).toHaveText(['A', 'B']);
+});
