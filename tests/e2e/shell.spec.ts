@@ -135,11 +135,21 @@ test.describe('screen changes', () => {
   test('show the loading overlay, a reload icon only, and take it away after each change', async ({ page }) => {
     await openApp(page, '/app/colors');
     await openMenu(page);
+    // Seen as it appears: it may be gone again before a poll of the page comes round.
+    const seen = page.evaluate(() => new Promise<{ icon: string; text: string; shown: boolean }>((resolve) => {
+      const look = () => {
+        const el = document.querySelector<HTMLElement>('.screen-loading');
+        if (!el) return false;
+        const icon = el.querySelector('ion-icon');
+        resolve({ icon: icon ? getComputedStyle(icon).fontSize : '', text: el.textContent ?? '', shown: el.getBoundingClientRect().height > 0 });
+        return true;
+      };
+      const observer = new MutationObserver(() => look() && observer.disconnect());
+      observer.observe(document.body, { childList: true, subtree: true });
+    }));
     await menu(page).locator('ion-item[data-state="app.settings"]').click();
+    expect(await seen).toEqual({ icon: '30px', text: '', shown: true });
     const overlay = page.locator('.screen-loading');
-    await expect(overlay).toBeVisible();
-    await expect(overlay.locator('ion-icon')).toHaveCSS('font-size', '30px');
-    await expect(overlay).toHaveText('');
     await expect(overlay).toHaveCount(0);
     await page.goBack();
     await waitForIdle(page);
