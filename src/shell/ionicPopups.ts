@@ -1,4 +1,5 @@
-import { alertController, menuController } from '@ionic/vue';
+import { alertController } from '@ionic/vue';
+import { closeMenu } from './ionicMenu';
 import { POPUP_BACK_PRIORITY } from './backButton';
 import type { OpenPopup, PopupOptions, Popups } from './popups';
 
@@ -20,7 +21,7 @@ export function closeTopLayer(): boolean {
     return true;
   }
   if (document.querySelector('ion-menu.show-menu')) {
-    void menuController.close();
+    void closeMenu();
     return true;
   }
   return false;

@@ -84,6 +84,18 @@ test.describe('side menu', () => {
     await expect(screen(page)).toHaveAttribute('data-screen-title', 'History');
   });
 
+  test('an entry tapped while the menu still slides in opens its screen and the menu closes', async ({ page }) => {
+    // The tap lands the moment the menu starts to open, as a quick finger's would.
+    await page.evaluate(() => {
+      document.addEventListener('ionWillOpen', () => document.querySelector<HTMLElement>('ion-menu ion-item[data-state="app.history"]')!.click(), { once: true });
+    });
+    await screen(page).locator('ion-menu-button').click();
+    await expect(page).toHaveURL(/#\/app\/history$/);
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+    await waitForIdle(page);
+    await expect(screen(page)).toHaveAttribute('data-screen-title', 'History');
+  });
+
   test('closed with Escape, gives the keyboard focus back to its button', async ({ page }) => {
     await screen(page).locator('ion-menu-button button').focus();
     const opened = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionDidOpen', () => resolve(), { once: true })));
