@@ -11,6 +11,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { AdMob, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
 import { isPictureCancel } from './pictureCancel';
 import type { Platform, RatingPromptService } from './types';
+import { choosePictureFile } from './webPictureFile';
 
 // The analytics plug-in's native side only (its npm package ships the native code): its web
 // side would pull in the whole Firebase SDK, and the browser build sends no statistics.
@@ -54,6 +55,7 @@ export function createCapacitorPlatform(extras: PlatformExtras): Platform {
       getPicture: async ({ quality, source }) => {
         let photo;
         try {
+          if (!native()) return await choosePictureFile(source);
           photo = await Camera.getPhoto({
             quality,
             resultType: CameraResultType.Base64,
@@ -86,6 +88,8 @@ export function createCapacitorPlatform(extras: PlatformExtras): Platform {
     },
     analytics: {
       available: () => plugin('FirebaseAnalytics'),
+      // Firebase reads its property from the platform's configuration file (google-services.json,
+      // GoogleService-Info.plist); the shell calls this only for a build that names one.
       startTracker: async () => {
         await FirebaseAnalytics.setEnabled({ enabled: true });
       },

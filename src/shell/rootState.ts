@@ -18,7 +18,8 @@ export interface HueBand {
 }
 
 export interface ImageAnalysis {
-  imageData?: string;
+  /** Base64 text or a chosen file (see `Picture`), or a picture's web address. */
+  imageData?: string | Blob;
   dominant?: Color;
   palette?: Color[];
   savedPalette?: false | string;
@@ -32,7 +33,7 @@ export interface RootState {
   currentList: readonly NamedColor[];
   search: { color: string };
   generatorConfig: { showDetails: boolean };
-  formsConfig: { rgb: FormMode; hsl: FormMode; hsv: FormMode };
+  formsConfig: { rgb: FormMode; hsl: FormMode; hsv: FormMode; oklch: FormMode };
   image: ImageAnalysis;
   imageSelection: { currentUrl?: string; selecting: boolean; numColors: number };
   copiedColor?: string;
@@ -63,7 +64,7 @@ export function createRootState(colors: ColorsService, initialListName: unknown)
     currentList: colorsLists[currentListName],
     search: { color: '' },
     generatorConfig: { showDetails: true },
-    formsConfig: { rgb: 'range', hsl: 'range', hsv: 'range' },
+    formsConfig: { rgb: 'range', hsl: 'range', hsv: 'range', oklch: 'range' },
     image: {},
     imageSelection: { currentUrl: undefined, selecting: false, numColors: 9 },
     copiedColor: undefined,
