@@ -197,7 +197,13 @@ test.describe('version prompt', () => {
 
     await page.reload();
     await waitForIdle(page);
-    await page.waitForTimeout(1000); // well past the prompt's 400 ms
+    // The prompt's decision, read from the app rather than waited for: this version was greeted.
+    const checked = await page.evaluate(async () => {
+      const app = (document.querySelector('#app') as HTMLElement & { __vue_app__: { _context: { provides: Record<symbol, unknown> } } }).__vue_app__;
+      const key = Object.getOwnPropertySymbols(app._context.provides).find((s) => s.description === 'tintra')!;
+      return (app._context.provides[key] as { appCtrl: { versionChecked: Promise<unknown> } }).appCtrl.versionChecked;
+    });
+    expect(checked).toEqual({ firstInstall: false, sameVersion: true });
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
