@@ -223,3 +223,19 @@ test('a move the device could not store shows the stored order again, with a pla
   await expect(toasts(page)).toHaveText(['The new order of the palettes could not be stored. The device storage is full: free some space and try again.']);
   await expect(screen(page).locator('.saved-entry__name')).toHaveText(['A', 'B']);
 });
+
+test('moves in the list followed at once by a reload leave one of the orders the moves made, never a mix', async ({ page }) => {
+  await openApp(page, '/app/colors');
+  for (const name of ['A', 'B', 'C', 'D']) await savePalette(page, name, []);
+  await openApp(page, '/app/saved');
+  const names = screen(page).locator('.saved-entry__name');
+  await expect(names).toHaveText(['A', 'B', 'C', 'D']);
+  await screen(page).locator('ion-button.saved-bar__edit').click();
+  await screen(page).getByRole('button', { name: 'Move palette A' }).focus();
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
+  await page.reload();
+  await waitForIdle(page);
+  await expect(names).toHaveCount(4);
+  const orders = [['A', 'B', 'C', 'D'], ['B', 'A', 'C', 'D'], ['B', 'C', 'A', 'D'], ['B', 'C', 'D', 'A']];
+  expect(orders).toContainEqual(await names.allTextContents());
+});
