@@ -1,6 +1,6 @@
 import { EXPORT_FORMATS, exportFile, exportText, type ExportFormat, type SheetPainter } from '../../colors/paletteFormats/formats';
 import { ColorNamer, type ExportPalette, type NamedLists } from '../../colors/paletteFormats/names';
-import { failureText, type Notifier } from '../../shell/notifier';
+import { CLIPBOARD_FAILURE, type Notifier } from '../../shell/notifier';
 import type { Platform } from '../../platform/types';
 import type { Palette } from '../../store/palette';
 
@@ -9,7 +9,7 @@ export interface ExportDeps {
   palette: () => Palette | undefined;
   colors: NamedLists;
   platform: Pick<Platform, 'files' | 'clipboard'>;
-  notifier: Pick<Notifier, 'success' | 'error'>;
+  notifier: Pick<Notifier, 'success' | 'failure'>;
   paint: SheetPainter;
 }
 
@@ -58,7 +58,7 @@ export class ExportCtrl {
     try {
       await this.deps.platform.files.save(await exportFile(palette, format, this.deps.paint));
     } catch (error) {
-      this.deps.notifier.error(failureText(error));
+      this.deps.notifier.failure('The palette could not be exported.', error);
     } finally {
       this.busy = undefined;
     }
@@ -71,7 +71,7 @@ export class ExportCtrl {
     try {
       await this.deps.platform.clipboard.copy(text);
     } catch (error) {
-      this.deps.notifier.error(failureText(error));
+      this.deps.notifier.failure(CLIPBOARD_FAILURE, error);
       return;
     }
     this.deps.notifier.success('Copied to clipboard');

@@ -1,7 +1,6 @@
 import { MAX_IMPORT_BYTES, PaletteReadError, TOO_LARGE, type ImportedColor, type ImportedPalette, type ReadSteps } from '../../colors/paletteFormats/imported';
 import { IMPORT_FILE_TYPES, NO_COLORS_IN_TEXT, readPaletteFileSteps, readPastedTextSteps } from '../../colors/paletteFormats/read';
 import type { EventScope } from '../../shell/events';
-import { failureText } from '../../shell/notifier';
 import { colorCountText } from '../../store/palette';
 
 /** A file the user chose; read only when it is small enough to be a palette. */
@@ -25,8 +24,9 @@ export interface ImportDeps {
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** The reader's own message, which names the problem; anything else is a plain sentence. */
 function problemText(error: unknown): string {
-  return error instanceof PaletteReadError ? error.message : `This cannot be imported: ${failureText(error)}`;
+  return error instanceof PaletteReadError ? error.message : 'The colors could not be read.';
 }
 
 /**
@@ -134,7 +134,7 @@ export class ImportCtrl {
     } catch (error) {
       if (input !== this.input) return;
       this.reading = false;
-      this.problem = `This file cannot be read: ${failureText(error)}`;
+      this.problem = 'This file could not be read. Choose it again, or another file.';
       return;
     }
     if (input !== this.input) return;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { colorsService } from '../../../../src/colors/colorsService';
 import { EXPORT_FORMATS } from '../../../../src/colors/paletteFormats/formats';
 import { ExportCtrl } from '../../../../src/components/paletteFiles/ExportCtrl';
+import { CLIPBOARD_FAILURE } from '../../../../src/shell/notifier';
 import type { Palette } from '../../../../src/store/palette';
 import { fakeNotifier, fakePlatform } from '../../fakes';
 
@@ -51,7 +52,7 @@ describe('ExportCtrl', () => {
     const { ctrl, platform, notifier } = setup();
     platform.files.save = async () => { throw new Error('The disk is full'); };
     await ctrl.exportAs(format('css'));
-    expect(notifier.toasts).toEqual([{ text: 'The disk is full', channel: 'error' }]);
+    expect(notifier.toasts).toEqual([{ text: 'The palette could not be exported.', channel: 'error' }]);
     expect(ctrl.busy).toBeUndefined();
   });
 
@@ -63,7 +64,7 @@ describe('ExportCtrl', () => {
 
     platform.clipboard.copy = async () => { throw new Error('Clipboard refused'); };
     await ctrl.copy(format('css'));
-    expect(notifier.toasts.slice(1)).toEqual([{ text: 'Clipboard refused', channel: 'error' }]);
+    expect(notifier.toasts.slice(1)).toEqual([{ text: CLIPBOARD_FAILURE, channel: 'error' }]);
   });
 
   it.each([
