@@ -131,7 +131,8 @@ export class ImportCtrl {
     let bytes: Uint8Array;
     try {
       bytes = await file.read();
-    } catch (error) {
+    } catch {
+      // The browser's own message is for developers; the user learns what to do.
       if (input !== this.input) return;
       this.reading = false;
       this.problem = 'This file could not be read. Choose it again, or another file.';
