@@ -46,6 +46,14 @@ async function download(page: Page, format: string) {
 
 const codes = (page: Page) => page.locator('.palette-editor__code');
 
+/** OK on the export panel, then on the share panel under it. */
+async function closePanels(page: Page) {
+  await page.locator('ion-button.export-panel__ok').click();
+  await expect(page.locator('ion-modal.export-panel')).toBeHidden();
+  await page.locator('.share_modal ion-button', { hasText: 'OK' }).click();
+  await expect(page.locator('ion-modal.share_modal')).toBeHidden();
+}
+
 test('pasted text in mixed colour syntaxes becomes a palette, in order', async ({ page }) => {
   await openImport(page);
   await paste(page, 'Brand: #abc, ff8800 and rgb(255 0 128); hsl(120 100% 25%) lab(54.29 80.8 69.89)\n'
@@ -99,6 +107,7 @@ test('a palette exported as GPL and JSON checks out and comes back through the i
   await page.getByRole('button', { name: 'Copy CSS custom properties' }).click();
   await expect(page.locator('ion-toast').last()).toContainText('Copied to clipboard');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('--light-sea-green: #21b2aa; /* ≈ Light Sea Green */');
+  await closePanels(page);
 
   for (const file of [gpl, json]) {
     await openImport(page);
@@ -125,9 +134,7 @@ test('all eight formats download with their names, the PNG 1200 px wide, and eac
   const at = (png.width * 200 + 150) * 4;
   expect([...png.data.subarray(at, at + 3)]).toEqual([0x20, 0xb2, 0xaa]);
 
-  await page.locator('ion-button.export-panel__ok').click();
-  await page.locator('.share_modal ion-button', { hasText: 'OK' }).click();
-  await expect(page.locator('ion-modal.share_modal')).toBeHidden();
+  await closePanels(page);
   await openImport(page);
   for (const file of files) {
     await chooseFile(page, file);
@@ -146,6 +153,7 @@ test('the export and import panels have no serious or critical accessibility vio
   await presentModal(page, () => page.locator('ion-button.palette-share').click());
   await presentModal(page, () => page.locator('ion-button.share-export').click());
   expect(await audit('ion-modal.export-panel')).toEqual([]);
+  await closePanels(page);
 
   await openImport(page);
   await paste(page, '#20b2aa color(display-p3 1 0 0)');
