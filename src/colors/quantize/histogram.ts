@@ -15,8 +15,8 @@ export interface ColorPoints {
 }
 
 export interface HistogramBins {
-  pixels: ArrayLike<number>;
-  pixelCount: number;
+  /** The pixels, one 32-bit word each: red in the low byte, alpha in the high one. */
+  words: Uint32Array;
   minAlpha: number;
   bits: number;
   pointOfBin: Int32Array;
@@ -25,43 +25,54 @@ export interface HistogramBins {
   mixed: Uint8Array;
 }
 
+/**
+ * Above this many occupied cells the histogram is made one bit coarser: noise fills every cell,
+ * and the later stages cost in proportion to the cells while the palette gains nothing.
+ */
+export const MAX_POINTS = 4096;
+
+const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
+/** The pixels as 32-bit words, red in the low byte: a view where the bytes allow it, else a copy. */
+export function pixelWords(pixels: ArrayLike<number>): Uint32Array {
+  const count = Math.floor(pixels.length / 4);
+  if (littleEndian && (pixels instanceof Uint8ClampedArray || pixels instanceof Uint8Array) && pixels.byteOffset % 4 === 0) {
+    return new Uint32Array(pixels.buffer, pixels.byteOffset, count);
+  }
+  const words = new Uint32Array(count);
+  for (let i = 0; i < count; i++) words[i] = (pixels[i * 4] | (pixels[i * 4 + 1] << 8) | (pixels[i * 4 + 2] << 16) | (pixels[i * 4 + 3] << 24)) >>> 0;
+  return words;
+}
 
 /**
  * The picture's colours as weighted points: one per occupied histogram bin, or one per exact
  * colour when the bins are fewer than `wanted`.
  */
 export function colorPoints(pixels: ArrayLike<number>, wanted: number, bits: number): ColorPoints {
-  const pixelCount = Math.floor(pixels.length / 4);
+  const words = pixelWords(pixels);
+  const pixelCount = words.length;
   if (pixelCount === 0) throw new RangeError('the picture has no pixels');
-  let minAlpha = 128;
-  let opaque = 0;
-  for (let i = 3; i < pixelCount * 4; i += 4) if (pixels[i] >= minAlpha) opaque++;
-  if (opaque === 0) minAlpha = 0;
 
-  const shift = 8 - bits;
-  const size = 1 << (3 * bits);
+  let size = 1 << (3 * bits);
   // Count and channel sums side by side, one bin's four numbers together; whole numbers fit
   // unless the picture is huge.
-  const acc = pixelCount < 16_000_000 ? new Uint32Array(size * 4) : new Float64Array(size * 4);
-  for (let i = 0; i < pixelCount * 4; i += 4) {
-    if (pixels[i + 3] < minAlpha) continue;
-    const r = pixels[i];
-    const g = pixels[i + 1];
-    const b = pixels[i + 2];
-    const at = (((r >> shift) << (2 * bits)) | ((g >> shift) << bits) | (b >> shift)) * 4;
-    acc[at]++;
-    acc[at + 1] += r;
-    acc[at + 2] += g;
-    acc[at + 3] += b;
+  let acc: Uint32Array | Float64Array = pixelCount < 16_000_000 ? new Uint32Array(size * 4) : new Float64Array(size * 4);
+  let minAlpha = 128;
+  if (count(words, acc, bits, minAlpha) === 0) {
+    minAlpha = 0;
+    count(words, acc, bits, minAlpha);
   }
-
-  let occupied = 0;
-  for (let bin = 0; bin < size; bin++) if (acc[bin * 4] > 0) occupied++;
+  let occupied = countOccupied(acc, size);
+  while (occupied > MAX_POINTS && bits > 1) {
+    acc = coarser(acc, bits--);
+    size = 1 << (3 * bits);
+    occupied = countOccupied(acc, size);
+  }
   // Fewer bins than colours asked for: the bins may hide more colours than that.
-  if (occupied < wanted) return exactPoints(pixels, pixelCount, minAlpha);
+  if (occupied < wanted) return exactPoints(words, minAlpha);
 
   const points = newPoints(occupied);
-  const bins: HistogramBins = { pixels, pixelCount, minAlpha, bits, pointOfBin: new Int32Array(size).fill(-1), binOfPoint: new Int32Array(occupied), mixed: new Uint8Array(occupied) };
+  const bins: HistogramBins = { words, minAlpha, bits, pointOfBin: new Int32Array(size).fill(-1), binOfPoint: new Int32Array(occupied), mixed: new Uint8Array(occupied) };
   let n = 0;
   for (let bin = 0; bin < size; bin++) {
     const c = acc[bin * 4];
@@ -80,13 +91,72 @@ export function colorPoints(pixels: ArrayLike<number>, wanted: number, bits: num
   return points;
 }
 
-function exactPoints(pixels: ArrayLike<number>, pixelCount: number, minAlpha: number): ColorPoints {
-  const counts = new Map<number, number>();
-  for (let i = 0; i < pixelCount * 4; i += 4) {
-    if (pixels[i + 3] < minAlpha) continue;
-    const packed = (pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2];
-    counts.set(packed, (counts.get(packed) ?? 0) + 1);
+/** Adds the pixels of at least `minAlpha` to the histogram; gives how many there were. */
+function count(words: Uint32Array, acc: Uint32Array | Float64Array, bits: number, minAlpha: number): number {
+  const shift = 8 - bits;
+  const gShift = 8 + shift;
+  const bShift = 16 + shift;
+  const mask = (1 << bits) - 1;
+  const alphaFloor = minAlpha * 0x1000000;
+  let counted = 0;
+  for (let i = 0; i < words.length; i++) {
+    const w = words[i];
+    if (w < alphaFloor) continue;
+    const r = w & 255;
+    const g = (w >> 8) & 255;
+    const b = (w >> 16) & 255;
+    const at = ((((r >> shift) << (2 * bits)) | (((w >> gShift) & mask) << bits) | ((w >> bShift) & mask)) << 2);
+    acc[at]++;
+    acc[at + 1] += r;
+    acc[at + 2] += g;
+    acc[at + 3] += b;
+    counted++;
   }
+  return counted;
+}
+
+function countOccupied(acc: Uint32Array | Float64Array, size: number): number {
+  let occupied = 0;
+  for (let bin = 0; bin < size; bin++) if (acc[bin * 4] > 0) occupied++;
+  return occupied;
+}
+
+/** The histogram one bit coarser per channel: eight cells summed into one. */
+function coarser(acc: Uint32Array | Float64Array, bits: number): Uint32Array | Float64Array {
+  const side = 1 << bits;
+  const half = side >> 1;
+  const out = acc instanceof Uint32Array ? new Uint32Array(half * half * half * 4) : new Float64Array(half * half * half * 4);
+  for (let r = 0; r < side; r++) {
+    for (let g = 0; g < side; g++) {
+      for (let b = 0; b < side; b++) {
+        const from = (((r * side + g) * side) + b) * 4;
+        const to = ((((r >> 1) * half + (g >> 1)) * half) + (b >> 1)) * 4;
+        for (let e = 0; e < 4; e++) out[to + e] += acc[from + e];
+      }
+    }
+  }
+  return out;
+}
+
+function exactPoints(words: Uint32Array, minAlpha: number): ColorPoints {
+  const alphaFloor = minAlpha * 0x1000000;
+  const counts = new Map<number, number>();
+  let last = -1;
+  let run = 0;
+  // Runs of one colour (flat pictures) are counted without touching the map for every pixel.
+  for (let i = 0; i < words.length; i++) {
+    const w = words[i];
+    if (w < alphaFloor) continue;
+    const packed = ((w & 255) << 16) | (w & 0xff00) | ((w >> 16) & 255);
+    if (packed === last) {
+      run++;
+      continue;
+    }
+    if (run) counts.set(last, (counts.get(last) ?? 0) + run);
+    last = packed;
+    run = 1;
+  }
+  if (run) counts.set(last, (counts.get(last) ?? 0) + run);
   const points = newPoints(counts.size);
   let n = 0;
   for (const [packed, c] of counts) setPoint(points, n++, (packed >> 16) & 255, (packed >> 8) & 255, packed & 255, c, packed);

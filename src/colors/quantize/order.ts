@@ -4,7 +4,7 @@
 // where their count could change the order.
 import type { ColorPoints } from './histogram';
 import { byteRgbToOklabInto, rgbToOklab } from './oklab';
-import { dist2, nearest } from './refine';
+import { dist2 } from './refine';
 
 export interface Swatch {
   rgb: number;
@@ -66,40 +66,69 @@ export function populations(p: ColorPoints, colors: { rgb: Int32Array; lab: Floa
   }
   if (!bins || !exact || doubtful === 0) return order.map((c) => ({ rgb: colors.rgb[c], population: likely[c] }));
 
-  // Bins whose pixels cannot reach a doubtful colour keep going where they are likeliest. The
-  // pixels of the others are looked at cell by cell of a grid one bit finer; only pixels of
-  // cells that still straddle a border are placed one by one.
+  // Bins whose pixels cannot reach a doubtful colour keep going where they are likeliest. For the
+  // others, OKLab is taken as linear across the bin's small cube (fitted to its corners and
+  // centre, with the largest deviation as a margin); a pixel is placed by that model where it
+  // decides, and converted exactly only where its two nearest colours are within the margin.
   const population = new Float64Array(k);
-  const { pixels, pixelCount, minAlpha, bits, pointOfBin } = bins;
-  const look = new Uint8Array(p.n);
+  const { words, minAlpha, bits, pointOfBin, binOfPoint } = bins;
+  const start = new Int32Array(p.n).fill(-1);
+  const size = new Int32Array(p.n);
+  const margin = new Float64Array(p.n);
+  const model: number[] = [];
   for (let i = 0; i < p.n; i++) {
-    if (contested[i] & doubtful) look[i] = 1;
-    else population[best[i]] += p.weight[i];
+    if (!(contested[i] & doubtful)) {
+      population[best[i]] += p.weight[i];
+      continue;
+    }
+    start[i] = model.length;
+    const candidates: number[] = [];
+    for (let c = 0; c < k; c++) if (contested[i] === -1 || contested[i] & (1 << c)) candidates.push(c);
+    size[i] = candidates.length;
+    margin[i] = linearModel(corners!, binOfPoint[i], colors.lab, candidates, model, scratch);
   }
-  const fine = cornerGrid(bits + 1);
-  const fineBits = bits + 1;
   const shift = 8 - bits;
-  const fineShift = shift - 1;
-  /** Per fine cell: not looked at yet (−2), pixels one by one (−1), or the colour all its pixels go to. */
-  const goes = new Int16Array(1 << (3 * fineBits)).fill(-2);
-  const centre = new Float64Array(3);
+  const gShift = 8 + shift;
+  const bShift = 16 + shift;
+  const mask = (1 << bits) - 1;
+  const alphaFloor = minAlpha * 0x1000000;
   const one = new Float64Array(3);
-  for (let i = 0; i < pixelCount * 4; i += 4) {
-    if (pixels[i + 3] < minAlpha) continue;
-    const r = pixels[i];
-    const g = pixels[i + 1];
-    const b = pixels[i + 2];
-    const point = pointOfBin[((r >> shift) << (2 * bits)) | ((g >> shift) << bits) | (b >> shift)];
-    if (!look[point]) continue;
-    const cell = ((r >> fineShift) << (2 * fineBits)) | ((g >> fineShift) << fineBits) | (b >> fineShift);
-    let to = goes[cell];
-    if (to === -2) to = goes[cell] = reachable(fine, cell, colors.lab, k, contested[point], d, scratch, centre);
-    if (to >= 0) {
-      population[to]++;
+  for (let i = 0; i < words.length; i++) {
+    const w = words[i];
+    if (w < alphaFloor) continue;
+    const r = w & 255;
+    const point = pointOfBin[((r >> shift) << (2 * bits)) | (((w >> gShift) & mask) << bits) | ((w >> bShift) & mask)];
+    const from = start[point];
+    if (from < 0) continue;
+    const g = (w >> 8) & 255;
+    const b = (w >> 16) & 255;
+    const to = from + size[point] * 5;
+    let nearestC = -1;
+    let first = Infinity;
+    let second = Infinity;
+    for (let o = from; o < to; o += 5) {
+      const h = model[o + 1] + model[o + 2] * r + model[o + 3] * g + model[o + 4] * b;
+      if (h < first) {
+        second = first;
+        first = h;
+        nearestC = model[o];
+      } else if (h < second) second = h;
+    }
+    if (second - first > margin[point]) {
+      population[nearestC]++;
       continue;
     }
     byteRgbToOklabInto(r, g, b, one, 0);
-    population[nearest(one, 0, colors.lab, k)]++;
+    let bestD = Infinity;
+    for (let o = from; o < to; o += 5) {
+      const c = model[o];
+      const d = dist2(one, 0, colors.lab, c);
+      if (d < bestD) {
+        bestD = d;
+        nearestC = c;
+      }
+    }
+    population[nearestC]++;
   }
   return [...colors.rgb].map((rgb, c) => ({ rgb, population: population[c] })).sort(byPopulation);
 }
@@ -107,27 +136,63 @@ export function populations(p: ColorPoints, colors: { rgb: Int32Array; lab: Floa
 const ZERO = new Float64Array(3);
 
 /**
- * The one colour every pixel of the cell goes to, or −1 when its pixels may go to more than one.
- * `candidates` limits the colours looked at (a bit per colour; −1 for all). The cell's corners
- * are taken from the mean of its eight corners, the reference point.
+ * For each candidate colour s, the squared distance to it less the pixel's own |x|², as a linear
+ * function of the pixel's red, green and blue: |s|² − 2 s·x̃ with x̃ the linear fit of OKLab over
+ * the bin's cube. Appends (s, constant, red, green, blue coefficients) per candidate to `model`;
+ * gives the margin within which two candidates' values may be in the wrong order.
  */
-function reachable(grid: CornerGrid, cell: number, colors: Float64Array, k: number, candidates: number, d: Float64Array, offsets: Float64Array, centre: Float64Array): number {
-  cornerOffsets(ZERO, 0, grid, cell, offsets);
-  centre.fill(0);
-  for (let j = 0; j < 24; j += 3) for (let e = 0; e < 3; e++) centre[e] += offsets[j + e] / 8;
-  for (let j = 0; j < 24; j += 3) for (let e = 0; e < 3; e++) offsets[j + e] -= centre[e];
-  let b = -1;
-  for (let c = 0; c < k; c++) {
-    if (candidates !== -1 && !(candidates & (1 << c))) continue;
-    d[c] = Math.sqrt(dist2(centre, 0, colors, c));
-    if (b < 0 || d[c] < d[b]) b = c;
+function linearModel(grid: CornerGrid, cell: number, colors: Float64Array, candidates: number[], model: number[], offsets: Float64Array): number {
+  const corners = cornerOffsets(ZERO, 0, grid, cell, offsets);
+  const { bits } = grid;
+  const step = 1 << (8 - bits);
+  const cellMask = (1 << bits) - 1;
+  const base = [(cell >> (2 * bits)) * step, ((cell >> bits) & cellMask) * step, (cell & cellMask) * step];
+  // The least-squares linear fit over a cube's corners: their mean and the mean change along each edge.
+  const mean = [0, 0, 0];
+  const slope = [[0, 0, 0], [0, 0, 0], [0, 0, 0]];
+  for (let corner = 0; corner < 8; corner++) {
+    for (let e = 0; e < 3; e++) {
+      const x = corners[corner * 3 + e];
+      mean[e] += x / 8;
+      for (let axis = 0; axis < 3; axis++) slope[axis][e] += ((corner >> (2 - axis)) & 1 ? x : -x) / (4 * step);
+    }
   }
-  const radius = spread(offsets);
-  for (let c = 0; c < k; c++) {
-    if (c === b || (candidates !== -1 && !(candidates & (1 << c))) || d[c] - d[b] > 2 * radius) continue;
-    if (!beyondReach(offsets, colors, b, c, radius, d)) return -1;
+  const half = step / 2;
+  let deviation = 0;
+  for (let corner = 0; corner < 8; corner++) {
+    let dev = 0;
+    for (let e = 0; e < 3; e++) {
+      let fit = mean[e];
+      for (let axis = 0; axis < 3; axis++) fit += slope[axis][e] * ((corner >> (2 - axis)) & 1 ? half : -half);
+      dev += (corners[corner * 3 + e] - fit) ** 2;
+    }
+    deviation = Math.max(deviation, Math.sqrt(dev));
   }
-  return b;
+  // The corners do not see the curvature that bends the middle of the cube: its centre does.
+  const centre = rgbToOklab(base[0] + half, base[1] + half, base[2] + half);
+  let centreDev = 0;
+  for (let e = 0; e < 3; e++) centreDev += (centre[e] - mean[e]) ** 2;
+  // Generous: inside the cube the fit is off by about the sum of the two at most.
+  const error = 2 * (deviation + Math.sqrt(centreDev)) + 1e-9;
+  let reach = 0;
+  for (const s of candidates) {
+    // x̃(rgb) = mean + slope·(rgb − base − half), so |s|² − 2 s·x̃ is linear in rgb.
+    let constant = 0;
+    const coef = [0, 0, 0];
+    for (let e = 0; e < 3; e++) {
+      const se = colors[s * 3 + e];
+      let at = mean[e];
+      for (let axis = 0; axis < 3; axis++) {
+        at -= slope[axis][e] * (base[axis] + half);
+        coef[axis] -= 2 * se * slope[axis][e];
+      }
+      constant += se * se - 2 * se * at;
+    }
+    model.push(s, constant, coef[0], coef[1], coef[2]);
+    for (const t of candidates) reach = Math.max(reach, Math.sqrt(dist2(colors, s, colors, t)));
+  }
+  // |x − s|² − |x − t|² moves by at most 2·error·|s − t| when x moves by error.
+  return 2 * error * reach;
 }
 
 /** How far a pixel of the cell can lie from the reference point: the farthest corner, with a margin for the curvature. */
