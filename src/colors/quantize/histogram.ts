@@ -53,11 +53,20 @@ export function colorPoints(pixels: ArrayLike<number>, wanted: number, bits: num
   const pixelCount = words.length;
   if (pixelCount === 0) throw new RangeError('the picture has no pixels');
 
+  let minAlpha = 128;
+  // Pictures of few exact colours (graphics, flat backgrounds, a subject on grey) are taken as
+  // they are: their palette is then exact, and no pixel needs looking at again.
+  let few = fewColors(words, minAlpha);
+  if (few?.n === 0) {
+    minAlpha = 0;
+    few = fewColors(words, minAlpha);
+  }
+  if (few) return few;
+
   let size = 1 << (3 * bits);
   // Count and channel sums side by side, one bin's four numbers together; whole numbers fit
   // unless the picture is huge.
   let acc: Uint32Array | Float64Array = pixelCount < 16_000_000 ? new Uint32Array(size * 4) : new Float64Array(size * 4);
-  let minAlpha = 128;
   if (count(words, acc, bits, minAlpha) === 0) {
     minAlpha = 0;
     count(words, acc, bits, minAlpha);
@@ -136,6 +145,51 @@ function coarser(acc: Uint32Array | Float64Array, bits: number): Uint32Array | F
     }
   }
   return out;
+}
+
+/** Up to this many exact colours a picture is taken colour by colour, not by histogram cell. */
+export const MAX_EXACT = 2048;
+const TABLE_BITS = 13;
+
+/** The picture's exact colours as points, or undefined as soon as there are more than `MAX_EXACT`. */
+function fewColors(words: Uint32Array, minAlpha: number): ColorPoints | undefined {
+  const alphaFloor = minAlpha * 0x1000000;
+  // Open addressing on the packed colour plus one (0 is an empty slot), in order of first sight.
+  const keys = new Int32Array(1 << TABLE_BITS);
+  const counts = new Float64Array(1 << TABLE_BITS);
+  const seen = new Int32Array(MAX_EXACT);
+  let distinct = 0;
+  let last = -1;
+  let lastSlot = 0;
+  for (let i = 0; i < words.length; i++) {
+    const w = words[i];
+    if (w < alphaFloor) continue;
+    const key = (w & 0xffffff) + 1;
+    if (key === last) {
+      counts[lastSlot]++;
+      continue;
+    }
+    let slot = Math.imul(key, 0x9e3779b1) >>> (32 - TABLE_BITS);
+    while (keys[slot] !== 0 && keys[slot] !== key) slot = (slot + 1) & ((1 << TABLE_BITS) - 1);
+    if (keys[slot] === 0) {
+      if (distinct === MAX_EXACT) return undefined;
+      keys[slot] = key;
+      seen[distinct++] = slot;
+    }
+    counts[slot]++;
+    last = key;
+    lastSlot = slot;
+  }
+  const points = newPoints(distinct);
+  for (let n = 0; n < distinct; n++) {
+    const slot = seen[n];
+    const w = keys[slot] - 1;
+    const r = w & 255;
+    const g = (w >> 8) & 255;
+    const b = (w >> 16) & 255;
+    setPoint(points, n, r, g, b, counts[slot], (r << 16) | (g << 8) | b);
+  }
+  return points;
 }
 
 function exactPoints(words: Uint32Array, minAlpha: number): ColorPoints {

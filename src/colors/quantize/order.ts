@@ -75,17 +75,23 @@ export function populations(p: ColorPoints, colors: { rgb: Int32Array; lab: Floa
   const start = new Int32Array(p.n).fill(-1);
   const size = new Int32Array(p.n);
   const margin = new Float64Array(p.n);
-  const model: number[] = [];
+  let entries = 0;
   for (let i = 0; i < p.n; i++) {
     if (!(contested[i] & doubtful)) {
       population[best[i]] += p.weight[i];
       continue;
     }
-    start[i] = model.length;
-    const candidates: number[] = [];
+    start[i] = entries * 5;
+    for (let c = 0; c < k; c++) if (contested[i] === -1 || contested[i] & (1 << c)) size[i]++;
+    entries += size[i];
+  }
+  const model = new Float64Array(entries * 5);
+  const candidates: number[] = [];
+  for (let i = 0; i < p.n; i++) {
+    if (start[i] < 0) continue;
+    candidates.length = 0;
     for (let c = 0; c < k; c++) if (contested[i] === -1 || contested[i] & (1 << c)) candidates.push(c);
-    size[i] = candidates.length;
-    margin[i] = linearModel(corners!, binOfPoint[i], colors.lab, candidates, model, scratch);
+    margin[i] = linearModel(corners!, binOfPoint[i], colors.lab, candidates, model, start[i], scratch);
   }
   const shift = 8 - bits;
   const gShift = 8 + shift;
@@ -138,10 +144,10 @@ const ZERO = new Float64Array(3);
 /**
  * For each candidate colour s, the squared distance to it less the pixel's own |x|², as a linear
  * function of the pixel's red, green and blue: |s|² − 2 s·x̃ with x̃ the linear fit of OKLab over
- * the bin's cube. Appends (s, constant, red, green, blue coefficients) per candidate to `model`;
+ * the bin's cube. Writes (s, constant, red, green, blue coefficients) per candidate into `model` from `at`;
  * gives the margin within which two candidates' values may be in the wrong order.
  */
-function linearModel(grid: CornerGrid, cell: number, colors: Float64Array, candidates: number[], model: number[], offsets: Float64Array): number {
+function linearModel(grid: CornerGrid, cell: number, colors: Float64Array, candidates: number[], model: Float64Array, at: number, offsets: Float64Array): number {
   const corners = cornerOffsets(ZERO, 0, grid, cell, offsets);
   const { bits } = grid;
   const step = 1 << (8 - bits);
@@ -181,14 +187,18 @@ function linearModel(grid: CornerGrid, cell: number, colors: Float64Array, candi
     const coef = [0, 0, 0];
     for (let e = 0; e < 3; e++) {
       const se = colors[s * 3 + e];
-      let at = mean[e];
+      let origin = mean[e];
       for (let axis = 0; axis < 3; axis++) {
-        at -= slope[axis][e] * (base[axis] + half);
+        origin -= slope[axis][e] * (base[axis] + half);
         coef[axis] -= 2 * se * slope[axis][e];
       }
-      constant += se * se - 2 * se * at;
+      constant += se * se - 2 * se * origin;
     }
-    model.push(s, constant, coef[0], coef[1], coef[2]);
+    model[at++] = s;
+    model[at++] = constant;
+    model[at++] = coef[0];
+    model[at++] = coef[1];
+    model[at++] = coef[2];
     for (const t of candidates) reach = Math.max(reach, Math.sqrt(dist2(colors, s, colors, t)));
   }
   // |x − s|² − |x − t|² moves by at most 2·error·|s − t| when x moves by error.

@@ -7,6 +7,7 @@
 // each colour closer to the pixels it stands for. Colours are counted pixel by pixel where a bin
 // straddles a border between two of them. Nothing is random: a picture always gives the same
 // palette. The settings were chosen by measurement (bench/quantize.bench.ts, bench/photos.ts).
+import { dominantColor } from './dominant';
 import { colorPoints, type ColorPoints } from './histogram';
 import { populations, byPopulation, type Swatch } from './order';
 import { distinctColors, refine } from './refine';
@@ -61,8 +62,11 @@ export function createQuantizer(options: QuantizerOptions = {}): ColorQuantizer 
     extract(pixels, count) {
       if (!Number.isInteger(count) || count < 1) throw new RangeError(`palette size must be a whole number from 1 up, not ${count}`);
       const points = colorPoints(pixels, Math.max(count, opts.dominantOf), opts.bits);
-      const palette = clusterColors(points, count, opts);
-      const dominant = count === opts.dominantOf ? palette[0] : clusterColors(points, opts.dominantOf, opts, true)[0];
+      const sizes = [count, opts.dominantOf].filter((size) => size < points.n);
+      const assigns = sizes.length ? splitByVariance(points, sizes) : [];
+      const assignOf = (size: number) => assigns[sizes.indexOf(size)];
+      const palette = clusterColors(points, count, assignOf(count), opts);
+      const dominant = count === opts.dominantOf ? palette[0] : dominantColor(points, assignOf(opts.dominantOf), opts.dominantOf, opts);
       return { dominant: unpack(dominant.rgb), palette: palette.map((s) => unpack(s.rgb)) };
     },
   };
@@ -75,16 +79,14 @@ function unpack(rgb: number): RgbTriple {
   return [(rgb >> 16) & 255, (rgb >> 8) & 255, rgb & 255];
 }
 
-/** k distinct colours (or every point when there are no more), most populous first (or only the first sure, with topOnly). */
-function clusterColors(p: ColorPoints, k: number, opts: Required<QuantizerOptions>, topOnly = false): Swatch[] {
-  if (p.n <= k) {
+/** k distinct colours (or every point when there are no more), most populous first. */
+function clusterColors(p: ColorPoints, k: number, assign: Int32Array | undefined, opts: Required<QuantizerOptions>): Swatch[] {
+  if (!assign || p.n <= k) {
     const all: Swatch[] = [];
     for (let i = 0; i < p.n; i++) all.push({ rgb: p.rgb[i], population: p.weight[i] });
     return all.sort(byPopulation);
   }
-  const assign = splitByVariance(p, k);
   const centroids = refine(p, assign, k, opts);
   const colors = distinctColors(p, centroids, k);
-  return populations(p, colors, topOnly, opts.exactOrder);
+  return populations(p, colors, false, opts.exactOrder);
 }
-

@@ -9,9 +9,12 @@ const CUT_BUCKETS = 256;
 /**
  * Greedy splitting: the cluster with the largest squared error is cut across its direction of
  * greatest spread (the principal axis of its colours) where the two halves' summed error is
- * least. Gives each point's cluster.
+ * least. Gives each point's cluster for each of the cluster counts asked for (points must
+ * outnumber them): the cuts up to a count do not depend on the larger counts.
  */
-export function splitByVariance(p: ColorPoints, k: number): Int32Array {
+export function splitByVariance(p: ColorPoints, counts: number[]): Int32Array[] {
+  const k = Math.max(...counts);
+  const assigns: Int32Array[] = [];
   const { lab, weight } = p;
   const order = new Int32Array(p.n);
   for (let i = 0; i < p.n; i++) order[i] = i;
@@ -53,6 +56,16 @@ export function splitByVariance(p: ColorPoints, k: number): Int32Array {
   };
 
   const boxes: Box[] = [measure(0, p.n)];
+  const record = (all = false) => {
+    const assign = new Int32Array(p.n);
+    boxes.forEach((box, c) => {
+      for (let t = box.start; t < box.end; t++) assign[order[t]] = c;
+    });
+    counts.forEach((count, j) => {
+      if (count === boxes.length || (all && !assigns[j])) assigns[j] = assign;
+    });
+  };
+  if (counts.includes(1)) record();
   while (boxes.length < k) {
     let pick = 0;
     for (let b = 1; b < boxes.length; b++) if (boxes[b].sse > boxes[pick].sse) pick = b;
@@ -109,13 +122,10 @@ export function splitByVariance(p: ColorPoints, k: number): Int32Array {
       }
     }
     boxes.splice(pick, 1, measure(box.start, left), measure(left, box.end));
+    if (counts.includes(boxes.length)) record();
   }
-
-  const assign = new Int32Array(p.n);
-  boxes.forEach((box, c) => {
-    for (let t = box.start; t < box.end; t++) assign[order[t]] = c;
-  });
-  return assign;
+  record(true);
+  return assigns;
 }
 
 /** The leading eigenvector of a scatter matrix, by power iteration from its widest axis. */
