@@ -1,6 +1,7 @@
 // The last stage: the picture's dominant colour, the most populous colour of a small palette of
 // it. That palette comes from the split's first cuts, which are the same whatever palette size
-// is asked for, so the dominant colour does not change when only the size does.
+// is asked for, and is worked out apart from the asked palette (even when that has the same
+// size), so the dominant colour does not change when only the size does.
 import type { ColorPoints } from './histogram';
 import { populations, byPopulation, type Swatch } from './order';
 import { distinctColors, refine, type RefineSettings } from './refine';
@@ -16,5 +17,6 @@ export function dominantColor(p: ColorPoints, assign: Int32Array | undefined, si
     return { rgb: p.rgb[top], population: p.weight[top] };
   }
   const centroids = refine(p, assign, size, settings);
-  return populations(p, distinctColors(p, centroids, size), true, true)[0];
+  // Pixels counted by histogram cell: the place of a colour among near-equals matters little here.
+  return populations(p, distinctColors(p, centroids, size), true, false)[0];
 }

@@ -19,6 +19,8 @@ export interface HistogramBins {
   words: Uint32Array;
   minAlpha: number;
   bits: number;
+  /** Pixel counts of a grid one bit finer than the bins, to place most pixels by the eighth of a bin. */
+  fine: Uint32Array;
   pointOfBin: Int32Array;
   binOfPoint: Int32Array;
   /** 1 where the bin may hold more than one exact colour. */
@@ -67,12 +69,14 @@ export function colorPoints(pixels: ArrayLike<number>, wanted: number, bits: num
   // Count and channel sums side by side, one bin's four numbers together; whole numbers fit
   // unless the picture is huge.
   let acc: Uint32Array | Float64Array = pixelCount < 16_000_000 ? new Uint32Array(size * 4) : new Float64Array(size * 4);
-  if (count(words, acc, bits, minAlpha) === 0) {
+  let fine = new Uint32Array(size * 8);
+  if (count(words, acc, fine, bits, minAlpha) === 0) {
     minAlpha = 0;
-    count(words, acc, bits, minAlpha);
+    count(words, acc, fine, bits, minAlpha);
   }
   let occupied = countOccupied(acc, size);
   while (occupied > MAX_POINTS && bits > 1) {
+    fine = Uint32Array.from({ length: size }, (_, bin) => acc[bin * 4]);
     acc = coarser(acc, bits--);
     size = 1 << (3 * bits);
     occupied = countOccupied(acc, size);
@@ -81,7 +85,7 @@ export function colorPoints(pixels: ArrayLike<number>, wanted: number, bits: num
   if (occupied < wanted) return exactPoints(words, minAlpha);
 
   const points = newPoints(occupied);
-  const bins: HistogramBins = { words, minAlpha, bits, pointOfBin: new Int32Array(size).fill(-1), binOfPoint: new Int32Array(occupied), mixed: new Uint8Array(occupied) };
+  const bins: HistogramBins = { words, minAlpha, bits, fine, pointOfBin: new Int32Array(size).fill(-1), binOfPoint: new Int32Array(occupied), mixed: new Uint8Array(occupied) };
   let n = 0;
   for (let bin = 0; bin < size; bin++) {
     const c = acc[bin * 4];
@@ -100,8 +104,10 @@ export function colorPoints(pixels: ArrayLike<number>, wanted: number, bits: num
   return points;
 }
 
-/** Adds the pixels of at least `minAlpha` to the histogram; gives how many there were. */
-function count(words: Uint32Array, acc: Uint32Array | Float64Array, bits: number, minAlpha: number): number {
+/** Adds the pixels of at least `minAlpha` to the histogram and the finer counts; gives how many there were. */
+function count(words: Uint32Array, acc: Uint32Array | Float64Array, fine: Uint32Array, bits: number, minAlpha: number): number {
+  const fineShift = 7 - bits;
+  const fineMask = (2 << bits) - 1;
   const shift = 8 - bits;
   const gShift = 8 + shift;
   const bShift = 16 + shift;
@@ -119,6 +125,7 @@ function count(words: Uint32Array, acc: Uint32Array | Float64Array, bits: number
     acc[at + 1] += r;
     acc[at + 2] += g;
     acc[at + 3] += b;
+    fine[((r >> fineShift) << (2 * bits + 2)) | (((w >> (8 + fineShift)) & fineMask) << (bits + 1)) | ((w >> (16 + fineShift)) & fineMask)]++;
     counted++;
   }
   return counted;

@@ -68,8 +68,9 @@ export function populations(p: ColorPoints, colors: { rgb: Int32Array; lab: Floa
 
   // Bins whose pixels cannot reach a doubtful colour keep going where they are likeliest. For the
   // others, OKLab is taken as linear across the bin's small cube (fitted to its corners and
-  // centre, with the largest deviation as a margin); a pixel is placed by that model where it
-  // decides, and converted exactly only where its two nearest colours are within the margin.
+  // centre, with the largest deviation as a margin). By that model whole cells of a grid one bit
+  // finer go to one colour; only the pixels of cells it cannot place are looked at, and of those
+  // only the ones it cannot place either are converted exactly.
   const population = new Float64Array(k);
   const { words, minAlpha, bits, pointOfBin, binOfPoint } = bins;
   const start = new Int32Array(p.n).fill(-1);
@@ -87,12 +88,42 @@ export function populations(p: ColorPoints, colors: { rgb: Int32Array; lab: Floa
   }
   const model = new Float64Array(entries * 5);
   const candidates: number[] = [];
+  const fineBits = bits + 1;
+  const fineShift = 7 - bits;
+  const fineHalf = ((1 << fineShift) - 1) / 2;
+  // Each looked-at bin's eight finer cells, decided as a whole where the model allows: per cell
+  // not looked at (−2), pixel by pixel (−1), or the colour every pixel of it goes to.
+  const decided = new Int16Array(1 << (3 * fineBits)).fill(-2);
+  const extra = new Float64Array(k);
+  const binMask = (1 << bits) - 1;
   for (let i = 0; i < p.n; i++) {
     if (start[i] < 0) continue;
     candidates.length = 0;
     for (let c = 0; c < k; c++) if (contested[i] === -1 || contested[i] & (1 << c)) candidates.push(c);
     margin[i] = linearModel(corners!, binOfPoint[i], colors.lab, candidates, model, start[i], scratch);
+    const bin = binOfPoint[i];
+    const r0 = (bin >> (2 * bits)) << 1;
+    const g0 = ((bin >> bits) & binMask) << 1;
+    const b0 = (bin & binMask) << 1;
+    for (let sub = 0; sub < 8; sub++) {
+      const cell = ((r0 + (sub >> 2)) << (2 * fineBits)) | ((g0 + ((sub >> 1) & 1)) << fineBits) | (b0 + (sub & 1));
+      const pixels = bins.fine[cell];
+      if (pixels === 0) continue;
+      const goes = (decided[cell] = decideCell(model, start[i], size[i], margin[i], cell, fineBits, fineShift, fineHalf));
+      if (goes >= 0) population[goes] += pixels;
+      else for (const c of candidates) extra[c] += pixels;
+    }
   }
+  // The finer cells may settle the order without looking at a single pixel.
+  // Only the pairs in doubt before need checking: the bounds of the colours in them are sound.
+  let settled = true;
+  for (let j = 1; j < k && settled; j++) {
+    const before = topOnly ? order[0] : order[j - 1];
+    if (sure[before] > most[order[j]]) continue;
+    if (!(population[before] > population[order[j]] + extra[order[j]])) settled = false;
+  }
+  if (settled) return order.map((c) => ({ rgb: colors.rgb[c], population: likely[c] }));
+
   const shift = 8 - bits;
   const gShift = 8 + shift;
   const bShift = 16 + shift;
@@ -106,6 +137,8 @@ export function populations(p: ColorPoints, colors: { rgb: Int32Array; lab: Floa
     const point = pointOfBin[((r >> shift) << (2 * bits)) | (((w >> gShift) & mask) << bits) | ((w >> bShift) & mask)];
     const from = start[point];
     if (from < 0) continue;
+    const cell = ((r >> fineShift) << (2 * fineBits)) | (((w >> (8 + fineShift)) & ((1 << fineBits) - 1)) << fineBits) | ((w >> (16 + fineShift)) & ((1 << fineBits) - 1));
+    if (decided[cell] !== -1) continue;
     const g = (w >> 8) & 255;
     const b = (w >> 16) & 255;
     const to = from + size[point] * 5;
@@ -140,6 +173,34 @@ export function populations(p: ColorPoints, colors: { rgb: Int32Array; lab: Floa
 }
 
 const ZERO = new Float64Array(3);
+
+/**
+ * The colour every pixel of a fine cell goes to by the bin's linear model, or −1 when the model
+ * cannot tell for the whole cell: each candidate's value changes across the cell by at most its
+ * coefficients' sum times the cell's half width.
+ */
+function decideCell(model: Float64Array, from: number, count: number, margin: number, cell: number, bits: number, shift: number, half: number): number {
+  const mask = (1 << bits) - 1;
+  const r = ((cell >> (2 * bits)) << shift) + half;
+  const g = (((cell >> bits) & mask) << shift) + half;
+  const b = ((cell & mask) << shift) + half;
+  let best = -1;
+  let bestH = Infinity;
+  for (let j = 0, o = from; j < count; j++, o += 5) {
+    const h = model[o + 1] + model[o + 2] * r + model[o + 3] * g + model[o + 4] * b;
+    if (h < bestH) {
+      bestH = h;
+      best = o;
+    }
+  }
+  for (let j = 0, o = from; j < count; j++, o += 5) {
+    if (o === best) continue;
+    const gap = model[o + 1] - model[best + 1] + (model[o + 2] - model[best + 2]) * r + (model[o + 3] - model[best + 3]) * g + (model[o + 4] - model[best + 4]) * b;
+    const sway = (Math.abs(model[o + 2] - model[best + 2]) + Math.abs(model[o + 3] - model[best + 3]) + Math.abs(model[o + 4] - model[best + 4])) * half;
+    if (gap - sway <= margin) return -1;
+  }
+  return model[best];
+}
 
 /**
  * For each candidate colour s, the squared distance to it less the pixel's own |x|², as a linear

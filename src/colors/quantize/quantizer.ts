@@ -38,13 +38,13 @@ export interface ColorQuantizer {
 }
 
 export interface QuantizerOptions {
-  /** Histogram bits per channel, 1–7. */
+  /** Histogram bits per channel, 1–6. */
   bits?: number;
   /** Upper bound of k-means steps after the split. */
   iterations?: number;
   /** Weiszfeld steps after k-means: they move each colour towards its cluster's median. */
   medianSteps?: number;
-  /** Palette size whose first colour is the dominant colour. */
+  /** Size of the small palette whose most populous colour is the dominant colour. */
   dominantOf?: number;
   /**
    * Order by the pixels nearest to each colour, counted pixel by pixel where it matters; when
@@ -57,7 +57,7 @@ export const DEFAULT_OPTIONS: Required<QuantizerOptions> = { bits: 5, iterations
 
 export function createQuantizer(options: QuantizerOptions = {}): ColorQuantizer {
   const opts = { ...DEFAULT_OPTIONS, ...options };
-  opts.bits = Math.min(7, Math.max(1, Math.round(opts.bits)));
+  opts.bits = Math.min(6, Math.max(1, Math.round(opts.bits)));
   return {
     extract(pixels, count) {
       if (!Number.isInteger(count) || count < 1) throw new RangeError(`palette size must be a whole number from 1 up, not ${count}`);
@@ -66,7 +66,7 @@ export function createQuantizer(options: QuantizerOptions = {}): ColorQuantizer 
       const assigns = sizes.length ? splitByVariance(points, sizes) : [];
       const assignOf = (size: number) => assigns[sizes.indexOf(size)];
       const palette = clusterColors(points, count, assignOf(count), opts);
-      const dominant = count === opts.dominantOf ? palette[0] : dominantColor(points, assignOf(opts.dominantOf), opts.dominantOf, opts);
+      const dominant = dominantColor(points, assignOf(opts.dominantOf), opts.dominantOf, { iterations: opts.iterations, medianSteps: 0 });
       return { dominant: unpack(dominant.rgb), palette: palette.map((s) => unpack(s.rgb)) };
     },
   };

@@ -62,7 +62,7 @@ export function splitByVariance(p: ColorPoints, counts: number[]): Int32Array[] 
       for (let t = box.start; t < box.end; t++) assign[order[t]] = c;
     });
     counts.forEach((count, j) => {
-      if (count === boxes.length || (all && !assigns[j])) assigns[j] = assign;
+      if (count === boxes.length || (all && !assigns[j])) assigns[j] = assign.slice();
     });
   };
   if (counts.includes(1)) record();
