@@ -47,11 +47,23 @@ export function pixelWords(pixels: ArrayLike<number>): Uint32Array {
 }
 
 /**
+ * Every s-th pixel, s the smallest whole number that leaves at most `size` of them; all pixels
+ * when there are no more than that.
+ */
+export function evenSample(words: Uint32Array, size: number): Uint32Array {
+  const stride = Math.ceil(words.length / size);
+  if (stride <= 1) return words;
+  const out = new Uint32Array(Math.ceil(words.length / stride));
+  for (let i = 0, j = 0; i < words.length; i += stride, j++) out[j] = words[i];
+  return out;
+}
+
+/**
  * The picture's colours as weighted points: one per occupied histogram bin, or one per exact
  * colour when the bins are fewer than `wanted`.
  */
-export function colorPoints(pixels: ArrayLike<number>, wanted: number, bits: number): ColorPoints {
-  const words = pixelWords(pixels);
+export function colorPoints(pixels: ArrayLike<number>, wanted: number, bits: number, sampleSize = Infinity): ColorPoints {
+  const words = evenSample(pixelWords(pixels), sampleSize);
   const pixelCount = words.length;
   if (pixelCount === 0) throw new RangeError('the picture has no pixels');
 
@@ -76,7 +88,8 @@ export function colorPoints(pixels: ArrayLike<number>, wanted: number, bits: num
   }
   let occupied = countOccupied(acc, size);
   while (occupied > MAX_POINTS && bits > 1) {
-    fine = Uint32Array.from({ length: size }, (_, bin) => acc[bin * 4]);
+    fine = new Uint32Array(size);
+    for (let bin = 0; bin < size; bin++) fine[bin] = acc[bin * 4];
     acc = coarser(acc, bits--);
     size = 1 << (3 * bits);
     occupied = countOccupied(acc, size);

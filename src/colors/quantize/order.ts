@@ -105,11 +105,13 @@ export function populations(p: ColorPoints, colors: { rgb: Int32Array; lab: Floa
     const r0 = (bin >> (2 * bits)) << 1;
     const g0 = ((bin >> bits) & binMask) << 1;
     const b0 = (bin & binMask) << 1;
+    // Deciding a cell costs about as much as placing a few pixels: sparse bins go pixel by pixel.
+    const worthIt = p.weight[i] >= 4 * size[i];
     for (let sub = 0; sub < 8; sub++) {
       const cell = ((r0 + (sub >> 2)) << (2 * fineBits)) | ((g0 + ((sub >> 1) & 1)) << fineBits) | (b0 + (sub & 1));
       const pixels = bins.fine[cell];
       if (pixels === 0) continue;
-      const goes = (decided[cell] = decideCell(model, start[i], size[i], margin[i], cell, fineBits, fineShift, fineHalf));
+      const goes = (decided[cell] = worthIt ? decideCell(model, start[i], size[i], margin[i], cell, fineBits, fineShift, fineHalf) : -1);
       if (goes >= 0) population[goes] += pixels;
       else for (const c of candidates) extra[c] += pixels;
     }

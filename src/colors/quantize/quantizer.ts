@@ -40,6 +40,8 @@ export interface ColorQuantizer {
 export interface QuantizerOptions {
   /** Histogram bits per channel, 1–6. */
   bits?: number;
+  /** Most pixels read: larger pictures are read at every second, third… pixel. */
+  sampleSize?: number;
   /** Upper bound of k-means steps after the split. */
   iterations?: number;
   /** Weiszfeld steps after k-means: they move each colour towards its cluster's median. */
@@ -53,7 +55,7 @@ export interface QuantizerOptions {
   exactOrder?: boolean;
 }
 
-export const DEFAULT_OPTIONS: Required<QuantizerOptions> = { bits: 5, iterations: 10, medianSteps: 5, dominantOf: 5, exactOrder: true };
+export const DEFAULT_OPTIONS: Required<QuantizerOptions> = { bits: 5, sampleSize: 65_536, iterations: 10, medianSteps: 5, dominantOf: 5, exactOrder: true };
 
 export function createQuantizer(options: QuantizerOptions = {}): ColorQuantizer {
   const opts = { ...DEFAULT_OPTIONS, ...options };
@@ -61,7 +63,7 @@ export function createQuantizer(options: QuantizerOptions = {}): ColorQuantizer 
   return {
     extract(pixels, count) {
       if (!Number.isInteger(count) || count < 1) throw new RangeError(`palette size must be a whole number from 1 up, not ${count}`);
-      const points = colorPoints(pixels, Math.max(count, opts.dominantOf), opts.bits);
+      const points = colorPoints(pixels, Math.max(count, opts.dominantOf), opts.bits, opts.sampleSize);
       const sizes = [count, opts.dominantOf].filter((size) => size < points.n);
       const assigns = sizes.length ? splitByVariance(points, sizes) : [];
       const assignOf = (size: number) => assigns[sizes.indexOf(size)];
