@@ -80,8 +80,8 @@ export function colorPoints(pixels: ArrayLike<number>, wanted: number, bits: num
   let size = 1 << (3 * bits);
   // Count and channel sums side by side, one bin's four numbers together; whole numbers fit
   // unless the picture is huge.
-  let acc: Uint32Array | Float64Array = pixelCount < 16_000_000 ? new Uint32Array(size * 4) : new Float64Array(size * 4);
-  let fine = new Uint32Array(size * 8);
+  let acc: Uint32Array | Float64Array = pixelCount < 16_000_000 ? zeroed('acc', size * 4) : new Float64Array(size * 4);
+  let fine = zeroed('fine', size * 8);
   if (count(words, acc, fine, bits, minAlpha) === 0) {
     minAlpha = 0;
     count(words, acc, fine, bits, minAlpha);
@@ -115,6 +115,16 @@ export function colorPoints(pixels: ArrayLike<number>, wanted: number, bits: num
   }
   points.bins = bins;
   return points;
+}
+
+// The two large tables are kept between calls: allocating and collecting them cost more than
+// clearing them. A histogram's tables are only read before the next call starts.
+const tables = { acc: new Uint32Array(0), fine: new Uint32Array(0) };
+
+function zeroed(name: keyof typeof tables, size: number): Uint32Array {
+  if (tables[name].length < size) tables[name] = new Uint32Array(size);
+  else tables[name].fill(0, 0, size);
+  return tables[name].subarray(0, size);
 }
 
 /** Adds the pixels of at least `minAlpha` to the histogram and the finer counts; gives how many there were. */

@@ -91,9 +91,11 @@ export function populations(p: ColorPoints, colors: { rgb: Int32Array; lab: Floa
   const fineBits = bits + 1;
   const fineShift = 7 - bits;
   const fineHalf = ((1 << fineShift) - 1) / 2;
-  // Each looked-at bin's eight finer cells, decided as a whole where the model allows: per cell
-  // not looked at (−2), pixel by pixel (−1), or the colour every pixel of it goes to.
-  const decided = new Int16Array(1 << (3 * fineBits)).fill(-2);
+  // Each looked-at bin's eight finer cells, decided as a whole where the model allows: pixel by
+  // pixel (−1), or the colour every pixel of it goes to.
+  if (decidedCells.length < 1 << (3 * fineBits)) decidedCells = new Int16Array(1 << (3 * fineBits));
+  // Not cleared: only cells of looked-at bins are read, and each of those is written first.
+  const decided = decidedCells;
   const extra = new Float64Array(k);
   const binMask = (1 << bits) - 1;
   for (let i = 0; i < p.n; i++) {
@@ -175,6 +177,9 @@ export function populations(p: ColorPoints, colors: { rgb: Int32Array; lab: Floa
 }
 
 const ZERO = new Float64Array(3);
+
+/** Kept between calls, as large as the finest grid used so far. */
+let decidedCells = new Int16Array(0);
 
 /**
  * The colour every pixel of a fine cell goes to by the bin's linear model, or −1 when the model

@@ -10,7 +10,7 @@
 import { dominantColor } from './dominant';
 import { colorPoints, type ColorPoints } from './histogram';
 import { populations, byPopulation, type Swatch } from './order';
-import { distinctColors, refine } from './refine';
+import { distinctColors, refine, relocate } from './refine';
 import { splitByVariance } from './split';
 
 /** Red, green and blue, whole numbers 0–255. */
@@ -46,6 +46,8 @@ export interface QuantizerOptions {
   iterations?: number;
   /** Weiszfeld steps after k-means: they move each colour towards its cluster's median. */
   medianSteps?: number;
+  /** Moves of the least useful colour to the worst-served colours, kept when they help. */
+  relocations?: number;
   /** Size of the small palette whose most populous colour is the dominant colour. */
   dominantOf?: number;
   /**
@@ -55,7 +57,7 @@ export interface QuantizerOptions {
   exactOrder?: boolean;
 }
 
-export const DEFAULT_OPTIONS: Required<QuantizerOptions> = { bits: 5, sampleSize: 65_536, iterations: 10, medianSteps: 5, dominantOf: 5, exactOrder: true };
+export const DEFAULT_OPTIONS: Required<QuantizerOptions> = { bits: 5, sampleSize: 65_536, iterations: 10, medianSteps: 5, relocations: 0, dominantOf: 5, exactOrder: true };
 
 export function createQuantizer(options: QuantizerOptions = {}): ColorQuantizer {
   const opts = { ...DEFAULT_OPTIONS, ...options };
@@ -88,7 +90,8 @@ function clusterColors(p: ColorPoints, k: number, assign: Int32Array | undefined
     for (let i = 0; i < p.n; i++) all.push({ rgb: p.rgb[i], population: p.weight[i] });
     return all.sort(byPopulation);
   }
-  const centroids = refine(p, assign, k, opts);
+  let centroids = refine(p, assign, k, opts);
+  if (opts.relocations > 0) centroids = relocate(p, centroids, k, opts.relocations, opts);
   const colors = distinctColors(p, centroids, k);
   return populations(p, colors, false, opts.exactOrder);
 }

@@ -146,3 +146,57 @@ export function distinctColors(p: ColorPoints, centroids: Float64Array, k: numbe
   }
   return { rgb, lab };
 }
+
+/** The weighted sum of each point's distance to its nearest centroid: what the palette leaves unsaid. */
+export function residual(p: ColorPoints, centroids: Float64Array, k: number): number {
+  let sum = 0;
+  for (let i = 0; i < p.n; i++) sum += p.weight[i] * Math.sqrt(dist2(p.lab, i, centroids, nearest(p.lab, i, centroids, k)));
+  return sum;
+}
+
+/**
+ * Local search out of k-means' nearest local optimum: the colour whose loss costs least moves to
+ * the worst-served point, the clusters are refined again, and the move stays when the residual
+ * drops. Gives the best centroids found in up to `tries` moves.
+ */
+export function relocate(p: ColorPoints, centroids: Float64Array, k: number, tries: number, settings: RefineSettings): Float64Array {
+  let best = centroids;
+  let bestCost = residual(p, best, k);
+  const loss = new Float64Array(k);
+  const assign = new Int32Array(p.n);
+  for (let t = 0; t < tries; t++) {
+    loss.fill(0);
+    let worst = -1;
+    let worstCost = -1;
+    for (let i = 0; i < p.n; i++) {
+      let first = Infinity;
+      let second = Infinity;
+      let c1 = 0;
+      for (let c = 0; c < k; c++) {
+        const d = dist2(p.lab, i, best, c);
+        if (d < first) {
+          second = first;
+          first = d;
+          c1 = c;
+        } else if (d < second) second = d;
+      }
+      const w = p.weight[i];
+      loss[c1] += w * (Math.sqrt(second) - Math.sqrt(first));
+      if (w * Math.sqrt(first) > worstCost) {
+        worstCost = w * Math.sqrt(first);
+        worst = i;
+      }
+    }
+    let cheapest = 0;
+    for (let c = 1; c < k; c++) if (loss[c] < loss[cheapest]) cheapest = c;
+    const moved = best.slice();
+    for (let d = 0; d < 3; d++) moved[cheapest * 3 + d] = p.lab[worst * 3 + d];
+    for (let i = 0; i < p.n; i++) assign[i] = nearest(p.lab, i, moved, k);
+    const next = refine(p, assign, k, settings);
+    const cost = residual(p, next, k);
+    if (!(cost < bestCost)) break;
+    best = next;
+    bestCost = cost;
+  }
+  return best;
+}
