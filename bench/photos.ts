@@ -116,7 +116,7 @@ async function main() {
   const rounds = Number(arg('--rounds') ?? 5);
   const server = await createServer({ configFile: false, root: process.cwd(), logLevel: 'silent', server: { port: 0, host: '127.0.0.1' }, optimizeDeps: { noDiscovery: true, include: [] } });
   await server.listen();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc'] });
   try {
     const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
     if (!origin) throw new Error('the bench server has no address');

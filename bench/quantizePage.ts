@@ -53,7 +53,11 @@ export function scoringSample(source: Source): string {
 const tintra = (source: Source, k: number): RgbTriple[] => quantizer.extract(drawSmall(source).data, k).palette;
 const colorthiefFull = (source: Source, k: number): RgbTriple[] => (getPaletteSync(source, { colorCount: k }) ?? []).map((c) => c.array());
 
+const collect = (globalThis as { gc?: () => void }).gc;
+
+/** One timed run; the garbage of the run before is collected first, so that neither side pays for the other's. */
 function timeOnce(run: () => void): number {
+  collect?.();
   const t = performance.now();
   run();
   return performance.now() - t;
@@ -152,4 +156,20 @@ export async function stageTimes(url: string, k: number, rounds: number): Promis
     quantizes.push(timeOnce(() => quantizer.extract(small!.data, k)));
   }
   return { drawMs: median(draws), quantizeMs: median(quantizes) };
+}
+
+/** Runs our quantiser on a hard picture's pixels `times` times: for profiling in the page. */
+export function repeatHard(index: number, k: number, times: number): number {
+  const picture = hardPictures()[index];
+  const t = performance.now();
+  for (let i = 0; i < times; i++) quantizer.extract(picture.data, k);
+  return (performance.now() - t) / times;
+}
+
+/** Runs our quantiser on a photograph's ≤ 512 px copy `times` times, after one draw: for profiling in the page. */
+export async function repeatPhoto(url: string, k: number, times: number): Promise<number> {
+  const small = drawSmall(await decodedPhoto(url));
+  const t = performance.now();
+  for (let i = 0; i < times; i++) quantizer.extract(small.data, k);
+  return (performance.now() - t) / times;
 }

@@ -57,7 +57,7 @@ export interface QuantizerOptions {
   exactOrder?: boolean;
 }
 
-export const DEFAULT_OPTIONS: Required<QuantizerOptions> = { bits: 5, sampleSize: 65_536, iterations: 10, medianSteps: 5, relocations: 0, dominantOf: 5, exactOrder: true };
+export const DEFAULT_OPTIONS: Required<QuantizerOptions> = { bits: 5, sampleSize: 65_536, iterations: 6, medianSteps: 3, relocations: 2, dominantOf: 5, exactOrder: true };
 
 export function createQuantizer(options: QuantizerOptions = {}): ColorQuantizer {
   const opts = { ...DEFAULT_OPTIONS, ...options };
@@ -91,7 +91,8 @@ function clusterColors(p: ColorPoints, k: number, assign: Int32Array | undefined
     return all.sort(byPopulation);
   }
   let centroids = refine(p, assign, k, opts);
-  if (opts.relocations > 0) centroids = relocate(p, centroids, k, opts.relocations, opts);
+  // A few steps judge a move as well as many do.
+  if (opts.relocations > 0) centroids = relocate(p, centroids, k, opts.relocations, { iterations: 3, medianSteps: 2 });
   const colors = distinctColors(p, centroids, k);
   return populations(p, colors, false, opts.exactOrder);
 }
