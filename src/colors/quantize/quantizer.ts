@@ -65,12 +65,12 @@ export function createQuantizer(options: QuantizerOptions = {}): ColorQuantizer 
   return {
     extract(pixels, count) {
       if (!Number.isInteger(count) || count < 1) throw new RangeError(`palette size must be a whole number from 1 up, not ${count}`);
-      const points = colorPoints(pixels, Math.max(count, opts.dominantOf), opts.bits, opts.sampleSize);
-      const sizes = [count, opts.dominantOf].filter((size) => size < points.n);
-      const assigns = sizes.length ? splitByVariance(points, sizes) : [];
-      const assignOf = (size: number) => assigns[sizes.indexOf(size)];
-      const palette = clusterColors(points, count, assignOf(count), opts);
-      const dominant = dominantColor(points, assignOf(opts.dominantOf), opts.dominantOf, { iterations: opts.iterations, medianSteps: 0 });
+      // The points must not depend on the palette size (the dominant colour would): up to 16 colours they do not.
+      const points = colorPoints(pixels, Math.max(count, 16), opts.bits, opts.sampleSize);
+      // One split serves both: its first cuts are the same whatever the palette size.
+      const [forPalette, forDominant] = splitByVariance(points, [Math.min(count, points.n - 1), Math.min(opts.dominantOf, points.n - 1)]);
+      const palette = clusterColors(points, count, count < points.n ? forPalette : undefined, opts);
+      const dominant = dominantColor(points, opts.dominantOf < points.n ? forDominant : undefined, opts.dominantOf, { iterations: opts.iterations, medianSteps: 0 });
       return { dominant: unpack(dominant.rgb), palette: palette.map((s) => unpack(s.rgb)) };
     },
   };
