@@ -1,12 +1,12 @@
 // The image colour quantiser: a picture's dominant colour and a palette of a requested size.
 //
-// Pixels are gathered into a 5-bit-per-channel histogram (each bin keeps the mean of its exact
-// colours). The occupied bins are split greedily in OKLab, the cluster of largest error across
-// its principal axis (Wu's idea, on the occupied bins instead of a full grid); weighted k-means
-// steps and then a few Weiszfeld (median) steps, all in OKLab, refine the clusters, which brings
-// each colour closer to the pixels it stands for. Colours are counted pixel by pixel where a bin
-// straddles a border between two of them. Nothing is random: a picture always gives the same
-// palette. The settings were chosen by measurement (bench/quantize.bench.ts, bench/photos.ts).
+// The stages, one file each: histogram.ts reads at most 65,536 evenly spread pixels and makes
+// them weighted points in OKLab (exact colours when there are few, else the occupied cells of a
+// 5-bit histogram); split.ts cuts them greedily into clusters; refine.ts improves the clusters
+// with k-means and Weiszfeld (median) steps and moves the least useful colour where it serves
+// better; order.ts orders the colours by the pixels nearest to them; dominant.ts picks the
+// dominant colour. Nothing is random: a picture always gives the same palette. The settings
+// were chosen by measurement (bench/photos.ts; docs/PERFORMANCE.md).
 import { dominantColor } from './dominant';
 import { colorPoints, type ColorPoints } from './histogram';
 import { populations, byPopulation, type Swatch } from './order';
@@ -22,7 +22,8 @@ export interface ImageColors {
   /**
    * Exactly `count` distinct colours, from the most to the least populous, whenever the picture has
    * at least `count` distinct colours; otherwise each of its distinct colours once (a one-colour
-   * picture gives a palette of that one colour).
+   * picture gives a palette of that one colour). Populations count the pixels read: all of them
+   * up to 65,536, an even sample of larger pictures.
    */
   palette: RgbTriple[];
 }
@@ -70,11 +71,14 @@ export function createQuantizer(options: QuantizerOptions = {}): ColorQuantizer 
       // One split serves both: its first cuts are the same whatever the palette size.
       const [forPalette, forDominant] = splitByVariance(points, [Math.min(count, points.n - 1), Math.min(opts.dominantOf, points.n - 1)]);
       const palette = clusterColors(points, count, count < points.n ? forPalette : undefined, opts);
-      const dominant = dominantColor(points, opts.dominantOf < points.n ? forDominant : undefined, opts.dominantOf, { iterations: opts.iterations, medianSteps: 0 });
+      const dominant = dominantColor(points, opts.dominantOf < points.n ? forDominant : undefined, opts.dominantOf, DOMINANT_STEPS);
       return { dominant: unpack(dominant.rgb), palette: palette.map((s) => unpack(s.rgb)) };
     },
   };
 }
+
+/** Five clusters are cheap to refine fully; so refined, counting by cell picks the dominant colour a pixel count picks on every benchmark photograph. */
+const DOMINANT_STEPS = { iterations: 10, medianSteps: 5 };
 
 /** The quantiser with its measured defaults. */
 export const quantizer: ColorQuantizer = createQuantizer();
