@@ -1,6 +1,6 @@
 // The image colour quantiser: a picture's dominant colour and a palette of a requested size.
 //
-// The stages, one file each: histogram.ts reads at most 65,536 evenly spread pixels and makes
+// The stages, one file each: histogram.ts reads at most 32,768 evenly spread pixels and makes
 // them weighted points in OKLab (exact colours when there are few, else the occupied cells of a
 // 5-bit histogram); split.ts cuts them greedily into clusters; refine.ts improves the clusters
 // with k-means and Weiszfeld (median) steps and moves the least useful colour where it serves
@@ -23,7 +23,7 @@ export interface ImageColors {
    * Exactly `count` distinct colours, from the most to the least populous, whenever the picture has
    * at least `count` distinct colours; otherwise each of its distinct colours once (a one-colour
    * picture gives a palette of that one colour). Populations count the pixels read: all of them
-   * up to 65,536, an even sample of larger pictures.
+   * up to 32,768, an even sample of larger pictures.
    */
   palette: RgbTriple[];
 }
@@ -58,7 +58,7 @@ export interface QuantizerOptions {
   exactOrder?: boolean;
 }
 
-export const DEFAULT_OPTIONS: Required<QuantizerOptions> = { bits: 5, sampleSize: 65_536, iterations: 6, medianSteps: 3, relocations: 2, dominantOf: 5, exactOrder: true };
+export const DEFAULT_OPTIONS: Required<QuantizerOptions> = { bits: 5, sampleSize: 32_768, iterations: 6, medianSteps: 3, relocations: 2, dominantOf: 5, exactOrder: true };
 
 export function createQuantizer(options: QuantizerOptions = {}): ColorQuantizer {
   const opts = { ...DEFAULT_OPTIONS, ...options };

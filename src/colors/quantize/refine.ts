@@ -81,7 +81,32 @@ export function refine(p: ColorPoints, assign: Int32Array, k: number, { iteratio
     }
     for (let c = 0; c < k; c++) if (weights[c] > 0) for (let d = 0; d < 3; d++) centroids[c * 3 + d] = sums[c * 3 + d] / weights[c];
   }
+  // Only exact colours: a histogram cell's mean is no colour of the picture to snap to.
+  if (!p.bins) snapToHeaviest(p, centroids, k);
   return centroids;
+}
+
+/**
+ * Median steps creep towards a heavy point slowly: a cluster of two flat colours ends between
+ * them. Each colour whose cluster is served better by its heaviest point moves there.
+ */
+function snapToHeaviest(p: ColorPoints, centroids: Float64Array, k: number): void {
+  const { lab, weight, n } = p;
+  const assign = new Int32Array(n);
+  const heaviest = new Int32Array(k).fill(-1);
+  const atCentre = new Float64Array(k);
+  const atHeaviest = new Float64Array(k);
+  for (let i = 0; i < n; i++) {
+    const c = nearest(lab, i, centroids, k);
+    assign[i] = c;
+    atCentre[c] += weight[i] * Math.sqrt(dist2(lab, i, centroids, c));
+    if (heaviest[c] < 0 || weight[i] > weight[heaviest[c]]) heaviest[c] = i;
+  }
+  for (let i = 0; i < n; i++) {
+    const h = heaviest[assign[i]];
+    atHeaviest[assign[i]] += weight[i] * Math.sqrt(dist2(lab, i, lab, h));
+  }
+  for (let c = 0; c < k; c++) if (heaviest[c] >= 0 && atHeaviest[c] < atCentre[c]) for (let d = 0; d < 3; d++) centroids[c * 3 + d] = lab[heaviest[c] * 3 + d];
 }
 
 export function dist2(lab: Float64Array, i: number, centroids: Float64Array, c: number): number {
