@@ -31,7 +31,7 @@ export interface HistogramBins {
  * Above this many occupied cells the histogram is made one bit coarser: noise fills every cell,
  * and the later stages cost in proportion to the cells while the palette gains nothing.
  */
-export const MAX_POINTS = 4096;
+export const MAX_POINTS = 2048;
 
 const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
