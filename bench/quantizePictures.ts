@@ -70,8 +70,12 @@ export function hardPictures(): Picture[] {
   const rnd = seededRandom(23);
   const jitter = (amount: number) => (rnd() - 0.5) * amount;
   const dots: [number, number, number, [number, number, number]][] = [[110, 90, 40, [230, 30, 40]], [330, 120, 30, [20, 90, 220]], [220, 280, 50, [250, 200, 20]], [420, 300, 25, [30, 170, 70]]];
+  // Soft edges, as a drawn or photographed graphic has: most of the picture's colours are mixes.
   const flat = picture('four strong colours on a flat white 512×384', 512, 384, (x, y) => {
-    for (const [cx, cy, radius, c] of dots) if (Math.hypot(x - cx, y - cy) < radius) return c;
+    for (const [cx, cy, radius, c] of dots) {
+      const t = Math.min(1, Math.max(0, radius - Math.hypot(x - cx, y - cy)));
+      if (t > 0) return [c[0] * t + 246 * (1 - t), c[1] * t + 246 * (1 - t), c[2] * t + 244 * (1 - t)];
+    }
     return [246, 246, 244];
   });
   // A red flower about 1% of the picture on a slightly textured grey, as a logo or a bloom in a field.
@@ -88,10 +92,10 @@ export function hardPictures(): Picture[] {
     return [40 + 180 * t, 60 + 100 * u, 200 - 150 * t];
   });
   const noise = picture('uniform noise 512×384', 512, 384, () => [rnd() * 256, rnd() * 256, rnd() * 256]);
-  // A cut-out: an opaque orange disc and a blue square on a transparent ground whose hidden colour is green.
+  // A cut-out: a shaded orange disc and a shaded blue square on a transparent ground whose hidden colour is green.
   const cutOut = picture('cut-out on transparency 384×384', 384, 384, (x, y) => {
-    if (Math.hypot(x - 130, y - 130) < 90) return [240, 130, 30, 255];
-    if (x > 220 && x < 340 && y > 220 && y < 340) return [30, 60, 180, 255];
+    if (Math.hypot(x - 130, y - 130) < 90) return [240, 90 + x * 0.5, 30 + y * 0.3, 255];
+    if (x > 220 && x < 340 && y > 220 && y < 340) return [30 + (x - 220) * 0.4, 60, 180 + (y - 220) * 0.5, 255];
     if (x > 200 && y < 100) return [200, 80, 160, 60]; // faint, mostly see-through
     return [0, 255, 0, 0];
   });
