@@ -89,13 +89,15 @@ function photoTables(photos: Scored[]): string[] {
 }
 
 function pictureTable(pictures: Scored[]): string[] {
-  const lines = ['', 'Pictures that break extractors (k = 4 / 9 / 12): time ms tintra vs colorthief defaults, distinct colours, quality ÷ limit', '| picture | tintra ms | colorthief ms | ratio | colours | tintra ÷ limit | k-means++ ÷ limit | colorthief ÷ limit |', '| --- | --- | --- | --- | --- | --- | --- | --- |'];
+  const lines = ['', 'Pictures that break extractors (k = 4 / 9 / 12): time ms tintra vs colorthief defaults, distinct colours, quality and the limit (mean OKLab distance ×100)', '| picture | tintra ms | colorthief ms | ratio | colours | limit | tintra | k-means++ | colorthief |', '| --- | --- | --- | --- | --- | --- | --- | --- | --- |'];
   const kmeans = Object.keys(pictures[0].quality.get(4)!).find((n) => n.startsWith('k-means'))!;
   for (const p of pictures) {
     const per = p.result.perK;
-    const vs = (name: string) => per.map(({ k }) => { const l = p.limit.get(k)!; const q = p.quality.get(k)![name]; return l > 0 ? (q / l).toFixed(2) : q.toFixed(2) === '0.00' ? '1' : '∞'; }).join(' / ');
+    // Absolute figures: a picture of few colours has a limit near 0, where ratios say nothing.
+    const vs = (name: string) => per.map(({ k }) => p.quality.get(k)![name].toFixed(2)).join(' / ');
+    const limits = per.map(({ k }) => p.limit.get(k)!.toFixed(2)).join(' / ');
     const distinct = per.map(({ palettes }) => new Set(palettes[TINTRA].map((c) => c.join())).size).join(' / ');
-    lines.push(`| ${p.result.name} | ${per.map((x) => x.tintraMs.toFixed(1)).join(' / ')} | ${per.map((x) => x.colorthiefMs.toFixed(1)).join(' / ')} | ${per.map((x) => ratio(x.tintraMs / x.colorthiefMs)).join(' / ')} | ${distinct} | ${vs(TINTRA)} | ${vs(kmeans)} | ${vs(REFERENCE)} |`);
+    lines.push(`| ${p.result.name} | ${per.map((x) => x.tintraMs.toFixed(1)).join(' / ')} | ${per.map((x) => x.colorthiefMs.toFixed(1)).join(' / ')} | ${per.map((x) => ratio(x.tintraMs / x.colorthiefMs)).join(' / ')} | ${distinct} | ${limits} | ${vs(TINTRA)} | ${vs(kmeans)} | ${vs(REFERENCE)} |`);
   }
   return lines;
 }

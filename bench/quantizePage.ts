@@ -159,8 +159,10 @@ export async function stageTimes(url: string, k: number, rounds: number): Promis
 }
 
 /** Runs our quantiser on a hard picture's pixels `times` times: for profiling in the page. */
+let madePictures: ReturnType<typeof hardPictures> | undefined;
+
 export function repeatHard(index: number, k: number, times: number): number {
-  const picture = hardPictures()[index];
+  const picture = (madePictures ??= hardPictures())[index];
   const t = performance.now();
   for (let i = 0; i < times; i++) quantizer.extract(picture.data, k);
   return (performance.now() - t) / times;
