@@ -1,4 +1,3 @@
-import { shownColorsNote, shownColorsOf } from '../../components/palette/PaletteEditorCtrl';
 import type { EventScope } from '../../shell/events';
 import { failureText, type Notifier } from '../../shell/notifier';
 import type { Navigator, Popups } from '../../shell/popups';
@@ -62,13 +61,9 @@ export class SavePaletteCtrl {
     return `Share palette ${this.palette?.name ?? ''}`;
   }
 
-  /** The bands built in full screen, capped like the editor's rows. */
+  /** The full-screen bands: every colour (the list builds only those in view). */
   get shownColors(): string[] {
-    return shownColorsOf(this.palette?.colors ?? []);
-  }
-
-  get shownNote(): string {
-    return shownColorsNote(this.palette?.colors.length ?? 0);
+    return this.palette?.colors ?? [];
   }
 
   async toFullscreen(): Promise<void> {
