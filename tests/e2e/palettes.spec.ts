@@ -277,7 +277,7 @@ test('a missing palette says so and leads to the palettes list', async ({ page }
 });
 
 test('a link with thousands of colours and foreign pieces shows every colour, inert, building only the rows in view', async ({ page }) => {
-  const pieces = Array.from({ length: 3000 }, (_, i) => (i % 2 ? 'ff0000' : '<img src=x onerror=alert(1)>'));
+  const pieces: string[] = Array.from({ length: 3000 }, (_, i) => (i % 2 ? 'ff0000' : '<img src=x onerror=alert(1)>'));
   pieces[2999] = '123456';
   await openApp(page, `/app/palette/${encodeURIComponent(pieces.join('+'))}`);
   await expect(page.locator('.palette-editor__count')).toHaveText('3000 colors');
