@@ -25,6 +25,8 @@ const SCREENS: Record<StateName, Lazy> = {
   'app.about': () => import('../screens/about/AboutScreen.vue'),
 };
 
+const LAZY_SCREENS = new Set<unknown>(Object.values(SCREENS));
+
 /** Screens built once and shown again as they were left (component names). */
 export const CACHED_SCREENS = ['ColorsScreen', 'AboutScreen'];
 
@@ -69,6 +71,10 @@ export function createAppRouter(hooks: RouterHooks, options: RouterOptions = {})
   let booted: Promise<void> | undefined;
   router.beforeEach(async (to) => {
     hooks.start();
+    // The screen's code is fetched while the loads run, not after them (the router asks for it
+    // again once the guards are done, and gets the same module).
+    const screen = to.matched[0]?.components?.default;
+    if (LAZY_SCREENS.has(screen as Lazy)) void (screen as Lazy)().catch(() => undefined);
     // A failed start is tried again at the next change rather than blocking every screen.
     booted ??= hooks.boot().catch((error: unknown) => {
       booted = undefined;
