@@ -9,7 +9,9 @@ import { Dialog } from '@capacitor/dialog';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { AdMob, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
+import { isPictureCancel } from './pictureCancel';
 import type { Platform, RatingPromptService } from './types';
+import { choosePictureFile } from './webPictureFile';
 
 // The analytics plug-in's native side only (its npm package ships the native code): its web
 // side would pull in the whole Firebase SDK, and the browser build sends no statistics.
@@ -51,12 +53,19 @@ export function createCapacitorPlatform(extras: PlatformExtras): Platform {
     camera: {
       available: () => native() || typeof document !== 'undefined',
       getPicture: async ({ quality, source }) => {
-        const photo = await Camera.getPhoto({
-          quality,
-          resultType: CameraResultType.Base64,
-          source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-          webUseInput: true,
-        });
+        let photo;
+        try {
+          if (!native()) return await choosePictureFile(source);
+          photo = await Camera.getPhoto({
+            quality,
+            resultType: CameraResultType.Base64,
+            source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+            webUseInput: true,
+          });
+        } catch (error) {
+          if (isPictureCancel(error)) return undefined;
+          throw error;
+        }
         if (!photo.base64String) throw new Error('No picture was returned');
         return photo.base64String;
       },
@@ -79,6 +88,8 @@ export function createCapacitorPlatform(extras: PlatformExtras): Platform {
     },
     analytics: {
       available: () => plugin('FirebaseAnalytics'),
+      // Firebase reads its property from the platform's configuration file (google-services.json,
+      // GoogleService-Info.plist); the shell calls this only for a build that names one.
       startTracker: async () => {
         await FirebaseAnalytics.setEnabled({ enabled: true });
       },

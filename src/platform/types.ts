@@ -25,10 +25,19 @@ export interface InAppBrowserService {
 
 export type PictureSource = 'camera' | 'library';
 
+/**
+ * A picture from the camera or the photo library: the Base64 text of a JPEG, or in the browser
+ * the chosen file itself (reading a large photo as text would hold the page up).
+ */
+export type Picture = string | Blob;
+
 export interface CameraService {
   available(): boolean;
-  /** The Base64 text of a JPEG; rejects with the facility's message. */
-  getPicture(options: { quality: number; source: PictureSource }): Promise<string>;
+  /**
+   * The picture; undefined when the user cancelled the camera or the chooser (not a failure).
+   * Rejects with the facility's error otherwise.
+   */
+  getPicture(options: { quality: number; source: PictureSource }): Promise<Picture | undefined>;
 }
 
 export interface AlertService {

@@ -18,11 +18,14 @@ export interface HueBand {
 }
 
 export interface ImageAnalysis {
-  imageData?: string;
+  /** Base64 text or a chosen file (see `Picture`), or a picture's web address. */
+  imageData?: string | Blob;
   dominant?: Color;
   palette?: Color[];
   savedPalette?: false | string;
   savedPaletteId?: PaletteId;
+  /** Markers moved, added or removed by hand: where each sits (fractions of the picture), and on which picture. */
+  markers?: { of: string | Blob; points: ({ x: number; y: number } | undefined)[] };
 }
 
 /** The state shared by all screens for the whole launch; nothing of it is stored. */
@@ -32,7 +35,7 @@ export interface RootState {
   currentList: readonly NamedColor[];
   search: { color: string };
   generatorConfig: { showDetails: boolean };
-  formsConfig: { rgb: FormMode; hsl: FormMode; hsv: FormMode };
+  formsConfig: { rgb: FormMode; hsl: FormMode; hsv: FormMode; oklch: FormMode };
   image: ImageAnalysis;
   imageSelection: { currentUrl?: string; selecting: boolean; numColors: number };
   copiedColor?: string;
@@ -63,7 +66,7 @@ export function createRootState(colors: ColorsService, initialListName: unknown)
     currentList: colorsLists[currentListName],
     search: { color: '' },
     generatorConfig: { showDetails: true },
-    formsConfig: { rgb: 'range', hsl: 'range', hsv: 'range' },
+    formsConfig: { rgb: 'range', hsl: 'range', hsv: 'range', oklch: 'range' },
     image: {},
     imageSelection: { currentUrl: undefined, selecting: false, numColors: 9 },
     copiedColor: undefined,
