@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PaletteEditorCtrl } from '../../../../src/components/palette/PaletteEditorCtrl';
 import { EventBus } from '../../../../src/shell/events';
 import type { Palette } from '../../../../src/store/palette';
@@ -328,8 +328,7 @@ describe('palette editor: another tab', () => {
     inB.toggleMark(1);
     await inB.save();
     expect(inB.palette).toMatchObject({ name: 'Ocean', colors: ['#111111', '#333333'] });
-    await settle();
-    expect(inA.palette).toMatchObject({ name: 'Ocean', colors: ['#111111', '#333333'] });
+    await vi.waitFor(() => expect(inA.palette).toMatchObject({ name: 'Ocean', colors: ['#111111', '#333333'] }));
   });
 
   it('a change made while editing shows once the edit is cancelled', async () => {
@@ -339,8 +338,7 @@ describe('palette editor: another tab', () => {
     await settle();
     expect(inB.palette.colors).toEqual(['#111111']);
     inB.cancelEdit();
-    await settle();
-    expect(inB.palette.colors).toEqual(['#111111', '#222222']);
+    await vi.waitFor(() => expect(inB.palette.colors).toEqual(['#111111', '#222222']));
   });
 
   it("a move stores only the colour's new place, keeping a colour the other tab added", async () => {

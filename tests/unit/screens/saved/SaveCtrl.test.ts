@@ -119,15 +119,13 @@ describe('palettes list', () => {
     const stop = ctrl.listen();
     const settle = () => new Promise((r) => setTimeout(r, 20));
     await a.saveNewPalette('second', []);
-    await settle();
-    expect(namesOf(ctrl.palettes)).toEqual(['first', 'second']);
+    await vi.waitFor(() => expect(namesOf(ctrl.palettes)).toEqual(['first', 'second']));
     ctrl.toggleEdit();
     await a.saveNewPalette('third', []);
     await settle();
     expect(namesOf(ctrl.palettes)).toEqual(['first', 'second']);
     ctrl.toggleEdit();
-    await settle();
-    expect(namesOf(ctrl.palettes)).toEqual(['first', 'second', 'third']);
+    await vi.waitFor(() => expect(namesOf(ctrl.palettes)).toEqual(['first', 'second', 'third']));
     stop();
     await a.saveNewPalette('fourth', []);
     await settle();
@@ -161,8 +159,7 @@ describe('palettes list', () => {
       throw new StoreError('The palette store cannot be read');
     };
     stores.bus.broadcast('palettesChanged');
-    await new Promise((r) => setTimeout(r, 20));
-    expect(notifier.toasts).toEqual([{ text: 'The palettes could not be read.', channel: 'error' }]);
+    await vi.waitFor(() => expect(notifier.toasts).toEqual([{ text: 'The palettes could not be read.', channel: 'error' }]));
     expect(namesOf(ctrl.palettes)).toEqual(['kept']);
   });
 
@@ -170,8 +167,7 @@ describe('palettes list', () => {
     const { ctrl, stores } = await setup([]);
     await stores.palettes.saveNewPalette('Fresh', []);
     stores.bus.broadcast('palettesChanged');
-    await new Promise((r) => setTimeout(r, 20));
-    expect(namesOf(ctrl.palettes)).toEqual(['Fresh']);
+    await vi.waitFor(() => expect(namesOf(ctrl.palettes)).toEqual(['Fresh']));
     expect(ctrl.countText(ctrl.palettes[0])).toBe('0 color');
   });
 });
@@ -220,8 +216,7 @@ describe('palettes list: deleting', () => {
     // A palette created meanwhile comes in first; the mark stays on "a".
     await stores.palettes.saveNewPalette('z', [], { order: -1 });
     stores.bus.broadcast('palettesChanged');
-    await new Promise((r) => setTimeout(r, 20));
-    expect(namesOf(ctrl.palettes)).toEqual(['z', 'b', 'c', 'a']);
+    await vi.waitFor(() => expect(namesOf(ctrl.palettes)).toEqual(['z', 'b', 'c', 'a']));
     expect(ctrl.palettes.filter((_, i) => ctrl.isMarked(i)).map((p) => p.name)).toEqual(['a']);
     await ctrl.confirm();
     expect(broadcasts.at(-1)?.payload).toEqual([ctrl.palettes[3].id]);
