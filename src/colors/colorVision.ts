@@ -1,0 +1,93 @@
+import {
+  converter, differenceEuclidean, filterDeficiencyDeuter, filterDeficiencyProt, filterDeficiencyTrit, formatHex,
+  modeLrgb, modeOklab, modeRgb, useMode, type Lrgb, type Oklab, type Rgb,
+} from 'culori/fn';
+import type { Color } from './colorModel';
+
+useMode(modeRgb);
+useMode(modeLrgb);
+useMode(modeOklab);
+
+export type Deficiency = 'protanopia' | 'deuteranopia' | 'tritanopia' | 'achromatopsia';
+
+/** The deficiencies checked, in the order they are shown. */
+export const DEFICIENCIES: readonly Deficiency[] = ['protanopia', 'deuteranopia', 'tritanopia', 'achromatopsia'];
+
+export const DEFICIENCY_LABELS: Readonly<Record<Deficiency, string>> = {
+  protanopia: 'Protanopia',
+  deuteranopia: 'Deuteranopia',
+  tritanopia: 'Tritanopia',
+  achromatopsia: 'Achromatopsia',
+};
+
+/**
+ * Two colours whose simulated forms are closer than this OKLab distance (L on 0–1) look alike.
+ * Chosen by measurement on known confusable and distinct pairs (tests/unit/colors/colorVision.test.ts):
+ * the confusable pairs fall below it for their deficiency, the distinct pairs stay above it.
+ */
+export const LOOK_ALIKE_DISTANCE = 0.05;
+
+const toLrgb = converter('lrgb');
+const toOklab = converter('oklab');
+const toRgb = converter('rgb');
+const oklabDistance = differenceEuclidean('oklab');
+
+// Machado, Oliveira & Fernandes (2009) at severity 1, culori's matrices. culori applies them to
+// gamma-encoded channels; the model is linear in light, so the channels handed over are linear.
+const MACHADO = {
+  protanopia: filterDeficiencyProt(1),
+  deuteranopia: filterDeficiencyDeuter(1),
+  tritanopia: filterDeficiencyTrit(1),
+};
+
+const unit = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
+
+/** Linear light of a colour as seen with the deficiency, clamped to what a screen shows. */
+function simulateLinear(color: Color, deficiency: Deficiency): Lrgb {
+  const { r, g, b } = color.toRgb();
+  const linear = toLrgb({ mode: 'rgb', r: r / 255, g: g / 255, b: b / 255 });
+  if (deficiency === 'achromatopsia') {
+    // Luminance only: the grey of the same WCAG luminance.
+    const y = unit(0.2126 * linear.r + 0.7152 * linear.g + 0.0722 * linear.b);
+    return { mode: 'lrgb', r: y, g: y, b: y };
+  }
+  const seen = MACHADO[deficiency]({ mode: 'rgb', r: linear.r, g: linear.g, b: linear.b }) as Rgb;
+  return { mode: 'lrgb', r: unit(seen.r), g: unit(seen.g), b: unit(seen.b) };
+}
+
+export interface Simulated {
+  /** Hex colour string of the simulated colour. */
+  hex: string;
+  oklab: Oklab;
+}
+
+export function simulate(color: Color, deficiency: Deficiency): Simulated {
+  const linear = simulateLinear(color, deficiency);
+  return { hex: formatHex(toRgb(linear)), oklab: toOklab(linear) };
+}
+
+export function oklabOf(color: Color): Oklab {
+  const { r, g, b } = color.toRgb();
+  return toOklab({ mode: 'rgb', r: r / 255, g: g / 255, b: b / 255 });
+}
+
+/** Euclidean distance in OKLab (L on 0–1): 0 for the same colour, about 1 for black and white. */
+export function colorDistance(a: Oklab, b: Oklab): number {
+  return oklabDistance(a, b);
+}
+
+/**
+ * The pairs (i < j, indexes into colors) that a person with the deficiency can hardly tell apart
+ * although others can: simulated closer than LOOK_ALIKE_DISTANCE, seen normally at least that far apart.
+ */
+export function lookAlikePairs(colors: readonly Color[], deficiency: Deficiency, threshold = LOOK_ALIKE_DISTANCE): [number, number][] {
+  const normal = colors.map(oklabOf);
+  const seen = colors.map((c) => simulate(c, deficiency).oklab);
+  const pairs: [number, number][] = [];
+  for (let i = 0; i < colors.length; i++) {
+    for (let j = i + 1; j < colors.length; j++) {
+      if (colorDistance(seen[i], seen[j]) < threshold && colorDistance(normal[i], normal[j]) >= threshold) pairs.push([i, j]);
+    }
+  }
+  return pairs;
+}
