@@ -86,6 +86,8 @@ export function lookAlikePairs(colors: readonly Color[], deficiency: Deficiency,
   const pairs: [number, number][] = [];
   for (let i = 0; i < colors.length; i++) {
     for (let j = i + 1; j < colors.length; j++) {
+      // The distance is at least the lightness gap: most pairs of a large palette end here.
+      if (Math.abs(seen[i].l - seen[j].l) >= threshold) continue;
       if (colorDistance(seen[i], seen[j]) < threshold && colorDistance(normal[i], normal[j]) >= threshold) pairs.push([i, j]);
     }
   }
