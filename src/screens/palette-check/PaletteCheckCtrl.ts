@@ -8,7 +8,6 @@ import {
 import { MAX_SHOWN_COLORS, shownColorsNote } from '../../components/palette/PaletteEditorCtrl';
 import type { Navigator } from '../../shell/popups';
 import type { Palette } from '../../store/palette';
-import { travelParam } from '../palette/SavePaletteCtrl';
 
 /** Up to this many colours every pair is listed; beyond it only the best MAX_PAIRS. */
 export const ALL_PAIRS_UP_TO = 24;
@@ -40,6 +39,8 @@ export interface VisionRow {
 export interface PaletteCheckDeps {
   /** What the route delivered; undefined when nothing is stored under the id. */
   palette: Palette | undefined;
+  /** The route's id or colours string: "To Palette" goes back to the palette it names. */
+  paletteId: string;
   navigator: Pick<Navigator, 'go'>;
 }
 
@@ -172,7 +173,7 @@ export class PaletteCheckCtrl {
   }
 
   toPalette(): void {
-    if (this.palette) void this.deps.navigator.go('app.palette', { paletteId: travelParam(this.palette) });
+    if (this.palette) void this.deps.navigator.go('app.palette', { paletteId: this.deps.paletteId });
   }
 
   toPalettes(): void {

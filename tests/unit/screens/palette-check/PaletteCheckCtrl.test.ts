@@ -11,9 +11,9 @@ function palette(colors: string[], fields: Partial<Palette> = {}): Palette {
   return { name: 'Sea', colors, dateCreated: new Date(1).toISOString(), id: 1700000000000, ...fields };
 }
 
-function setup(p: Palette | undefined) {
+function setup(p: Palette | undefined, paletteId = String(p?.id ?? '1')) {
   const navigator = fakeNavigator();
-  return { ctrl: new PaletteCheckCtrl({ palette: p, navigator }), navigator };
+  return { ctrl: new PaletteCheckCtrl({ palette: p, paletteId, navigator }), navigator };
 }
 
 /** n distinct greys from black up. */
@@ -116,15 +116,16 @@ describe('colour vision', () => {
 });
 
 describe('navigation', () => {
-  it('a transient palette goes back to its view as its colours; a stored one by id', async () => {
+  it.each([
+    ['a transient palette, as its colours', 'ff0000+00aa00'],
+    ['a stored palette, by its id', '1700000000000'],
+    ['a transient palette stored since, by its id', '1700000000001'],
+  ])('"To Palette" goes back to %s', async (_case, paletteId) => {
     const stores = await realStores();
-    const transient = await paletteForRoute(stores.palettes, 'ff0000+00aa00');
-    const a = setup(transient);
-    a.ctrl.toPalette();
-    expect(a.navigator.visits).toEqual([{ state: 'app.palette', params: { paletteId: 'ff0000+00aa00' } }]);
-    const b = setup(palette(['#000000']));
-    b.ctrl.toPalette();
-    expect(b.navigator.visits).toEqual([{ state: 'app.palette', params: { paletteId: '1700000000000' } }]);
+    const p = paletteId.includes('+') ? await paletteForRoute(stores.palettes, paletteId) : palette(['#000000'], { id: Number(paletteId), saved: paletteId.endsWith('1') ? false : undefined });
+    const { ctrl, navigator } = setup(p, paletteId);
+    ctrl.toPalette();
+    expect(navigator.visits).toEqual([{ state: 'app.palette', params: { paletteId } }]);
   });
 
   it('a missing palette offers the palettes list', () => {
