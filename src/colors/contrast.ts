@@ -67,9 +67,10 @@ export function ratioText(ratio: number): string {
 
 /** "−68.5": Lc to one decimal, with a true minus sign. */
 export function lcText(lc: number): string {
-  const rounded = Math.round(lc * 10) / 10;
-  const text = Math.abs(rounded).toFixed(1);
-  return rounded < 0 ? `\u2212${text}` : text;
+  // Halves round away from zero on both sides of it.
+  const tenths = Math.round(Math.abs(lc) * 10);
+  const text = (tenths / 10).toFixed(1);
+  return lc < 0 && tenths > 0 ? `\u2212${text}` : text;
 }
 
 export interface TextContrast {

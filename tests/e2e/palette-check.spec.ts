@@ -30,7 +30,9 @@ test.describe('contrast and colour vision', () => {
     ]);
     await expect(screen(page)).toContainText('less than 0.05 apart in OKLab');
     await expect(screen(page).locator('.vision h3')).toHaveText(['Normal vision', 'Protanopia', 'Deuteranopia', 'Tritanopia', 'Achromatopsia']);
-    await expect(screen(page).locator('.vision').nth(1).locator('.vision__swatch').first()).toHaveAttribute('aria-label', '#ff0000 seen as #6d5f00');
+    const protanopia = screen(page).getByRole('group', { name: 'Protanopia' });
+    await expect(protanopia.getByRole('img')).toHaveCount(3);
+    await expect(protanopia.getByRole('img', { name: '#ff0000 seen as #6d5f00' })).toBeVisible();
 
     // Six ordered pairs, highest first; the switch keeps those that pass AA (none here).
     const pairs = screen(page).locator('.pair');

@@ -49,6 +49,12 @@ describe('APCA Lc against the reference values of 0.0.98G-4g', () => {
     expect(lcText(apcaContrast(color(text), color(background)))).toBe(lc);
   });
 
+  it.each([
+    [55.75, '55.8'], [-55.75, '\u221255.8'], [-0.04, '0.0'], [0, '0.0'],
+  ])('Lc %f reads %s', (lc, text) => {
+    expect(lcText(lc)).toBe(text);
+  });
+
   it('depends on which colour is the text, unlike the WCAG ratio', () => {
     const a = color('#888'), b = color('#fff');
     expect(contrastRatio(a, b)).toBe(contrastRatio(b, a));
