@@ -71,6 +71,10 @@ function checkedColors(codes: readonly string[]): { colors: Checked[]; notColors
   return { colors, notColors };
 }
 
+function notColorsText(count: number): string {
+  return count === 1 ? '1 code is not a color and is left out' : `${count} codes are not colors and are left out`;
+}
+
 /** Every ordered pair of distinct colours as text on background, highest contrast first (stable). */
 function rankedPairs(colors: readonly Checked[], limit: number): ContrastPair[] {
   const n = colors.length;
@@ -122,7 +126,7 @@ export class PaletteCheckCtrl {
     const codes = this.palette?.colors ?? [];
     const { colors, notColors } = checkedColors(codes);
     this.colorCount = colors.length;
-    this.note = [shownColorsNote(codes.length), notColors ? `${notColors} ${notColors === 1 ? 'code is' : 'codes are'} not a color and left out` : '']
+    this.note = [shownColorsNote(codes.length), notColors ? notColorsText(notColors) : '']
       .filter(Boolean).join('. ');
     this.pairCount = colors.length * (colors.length - 1);
     this.pairs = rankedPairs(colors, colors.length <= ALL_PAIRS_UP_TO ? Infinity : MAX_PAIRS);

@@ -61,7 +61,7 @@ describe('contrast pairs', () => {
   it('checks colours only: codes that are not colours are counted and left out', () => {
     const { ctrl } = setup(palette(['#zzzzzz', '#000000', 'nope', '#ffffff']));
     expect(ctrl.colorCount).toBe(2);
-    expect(ctrl.note).toBe('2 codes are not a color and left out');
+    expect(ctrl.note).toBe('2 codes are not colors and are left out');
     expect(ctrl.pairs).toHaveLength(2);
   });
 
