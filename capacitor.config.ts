@@ -3,9 +3,13 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'app.tintra',
   appName: 'Tintra',
-  webDir: 'dist/tintra-edge-demo',
+  // The phone build (`npm run build:native`), served from the web view's root.
+  webDir: 'dist-native',
   plugins: {
-    SplashScreen: { launchAutoHide: false },
+    // The app hides the splash itself, once it is ready to show the first screen.
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#222428', showSpinner: false, androidScaleType: 'CENTER_CROP' },
+    // What the app sets at readiness, already at launch: light text over the app's dark title bars.
+    StatusBar: { style: 'DARK', overlaysWebView: true },
   },
 };
 

@@ -3,39 +3,53 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
+import { contentSecurityPolicy } from './scripts/csp.mjs';
 
 // The app is served under this path on the share site; share links depend on it.
 export const APP_BASE = '/tintra-edge-demo/';
+// TINTRA_NATIVE=1 (`npm run build:native`): the copy the Android and iOS projects ship, served from
+// the web view's root. A flag, not a Vite mode, so both builds read the same .env.production.
+export const NATIVE_OUT_DIR = 'dist-native';
+const native = process.env.TINTRA_NATIVE === '1';
+// The whole share site; build-site.mjs puts its pages here before the app is built into it.
+const SITE_DIR = process.env.TINTRA_DIST ?? 'dist';
 
 export default defineConfig(({ command }) => ({
-  base: command === 'build' ? APP_BASE : '/',
+  base: native ? '/' : command === 'build' ? APP_BASE : '/',
   plugins: [
     vue(),
-    // Installable and offline: the app shell is precached; a new version waits for the user.
+    {
+      // Built pages only: the dev server's hot reload needs what the policy forbids.
+      name: 'tintra-content-security-policy',
+      apply: 'build',
+      transformIndexHtml: () => [{
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy({ native }) },
+        injectTo: 'head-prepend',
+      }],
+    },
+    // Installable and offline: the site is precached; a new version waits for the user.
+    // The worker sits at the site's root, so shared colour links and the site's own pages open
+    // offline like the app. The phone app ships its files and registers no worker.
     VitePWA({
+      disable: native,
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['icons/*.svg', 'icons/*.png'],
-      manifest: {
-        name: 'Tintra',
-        short_name: 'Tintra',
-        description: 'Explore colours and keep colour palettes.',
-        theme_color: '#222428',
-        background_color: '#222428',
-        display: 'standalone',
-        start_url: '.',
-        scope: '.',
-        icons: [
-          { src: 'icons/tintra-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icons/tintra-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icons/tintra-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-          { src: 'icons/tintra.svg', sizes: 'any', type: 'image/svg+xml' },
-        ],
-      },
+      filename: '../sw.js',
+      scope: '../',
+      // The manifest is public/manifest.webmanifest: named by the plug-in it would be precached
+      // beside the worker, where it is not.
+      manifest: false,
       workbox: {
+        globDirectory: SITE_DIR,
         globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest}'],
+        // The retired worker of the app's folder must never be served from the cache.
+        globIgnores: ['tintra-edge-demo/sw.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        navigateFallback: 'index.html',
+        navigateFallback: 'tintra-edge-demo/index.html',
+        navigateFallbackAllowlist: [new RegExp(APP_BASE)],
+        // Links arrive with whatever query a messenger adds (?fbclid=…); every page is static.
+        ignoreURLParametersMatching: [/.*/],
       },
     }),
   ],
@@ -43,7 +57,7 @@ export default defineConfig(({ command }) => ({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
-    outDir: process.env.TINTRA_DIST ? `${process.env.TINTRA_DIST}/tintra-edge-demo` : 'dist/tintra-edge-demo',
+    outDir: native ? NATIVE_OUT_DIR : `${SITE_DIR}/tintra-edge-demo`,
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {

@@ -2,12 +2,23 @@
 //   /                   -> redirect to the app
 //   /tintra-edge-demo/  -> the app (palette share links land here)
 //   /tintra/colors/     -> colour share links, forwarded to the app
+//   /privacy/, /support/ -> the site's plain pages
+//   /sw.js              -> the worker that keeps all of it offline
+// `--native` builds the copy the phone projects ship instead (dist-native/, see native-sync.mjs).
 import { build } from 'vite';
-import { cp, mkdir } from 'node:fs/promises';
+import { cp, rm } from 'node:fs/promises';
 import { resolve } from 'node:path';
 
-const root = resolve(process.env.TINTRA_DIST ?? 'dist');
-await mkdir(root, { recursive: true });
-await build({ logLevel: process.env.CI ? 'warn' : 'info' });
-await cp(resolve('site'), root, { recursive: true });
-console.log(`Site built in ${root}`);
+const logLevel = process.env.CI ? 'warn' : 'info';
+if (process.argv.includes('--native')) {
+  process.env.TINTRA_NATIVE = '1';
+  await build({ logLevel });
+  console.log('Phone app build in dist-native');
+} else {
+  const root = resolve(process.env.TINTRA_DIST ?? 'dist');
+  // The site's pages go in first: the worker made at the end of the app's build precaches them.
+  await rm(root, { recursive: true, force: true });
+  await cp(resolve('site'), root, { recursive: true });
+  await build({ logLevel });
+  console.log(`Site built in ${root}`);
+}

@@ -11,6 +11,7 @@ mkdirSync('test-results', { recursive: true });
 const stages = [
   ['type-check', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
+  ['native projects', 'npm', ['run', '--silent', 'native:check']],
   ['unit tests', 'npm', ['run', '--silent', 'test:unit']],
   ['browser tests', 'npm', ['run', '--silent', 'test:e2e']],
 ];

@@ -73,7 +73,7 @@ async function main() {
     scrollArea: { resize: () => window.dispatchEvent(new Event('resize')) },
   } as Partial<AppContext> as AppContext;
 
-  const hooks = createScreenHooks({ overlay: loadingOverlay, analytics: platform.analytics, settings, later: nextTurn });
+  const hooks = createScreenHooks({ overlay: loadingOverlay, analytics: platform.analytics, analyticsPropertyId: deployment.analyticsPropertyId, settings, later: nextTurn });
   const router = createAppRouter({
     boot: async () => {
       // A store that fails to open is reported once; the app opens without it.

@@ -79,6 +79,8 @@ export function createCapacitorPlatform(extras: PlatformExtras): Platform {
     },
     analytics: {
       available: () => plugin('FirebaseAnalytics'),
+      // Firebase reads its property from the platform's configuration file (google-services.json,
+      // GoogleService-Info.plist); the shell calls this only for a build that names one.
       startTracker: async () => {
         await FirebaseAnalytics.setEnabled({ enabled: true });
       },

@@ -43,20 +43,26 @@ export function shareBaseUrl(env: Env, origin: string | undefined): string {
   return LOCAL_SITE;
 }
 
+/** The share site's own pages (site/), which the about screen points to unless the build names others. */
+export function sitePage(base: string, page: 'privacy' | 'support'): string {
+  return `${base}/${page}/`;
+}
+
 export function readDeploymentSettings(env: Env, origin?: string): DeploymentSettings {
+  const site = shareBaseUrl(env, origin);
   return {
     analyticsPropertyId: text(env, 'VITE_ANALYTICS_PROPERTY_ID', ''),
     iosAppId: text(env, 'VITE_IOS_APP_ID', ''),
     androidPackageId: text(env, 'VITE_ANDROID_PACKAGE_ID', 'app.tintra'),
     adPublisherId: text(env, 'VITE_AD_PUBLISHER_ID', ''),
-    shareBaseUrl: shareBaseUrl(env, origin),
+    shareBaseUrl: site,
     maker: {
       name: text(env, 'VITE_MAKER_NAME', 'The Tintra developers'),
-      webAddress: text(env, 'VITE_MAKER_WEB', ''),
-      supportAddress: text(env, 'VITE_MAKER_SUPPORT', ''),
+      webAddress: text(env, 'VITE_MAKER_WEB', sitePage(site, 'support')),
+      supportAddress: text(env, 'VITE_MAKER_SUPPORT', sitePage(site, 'support')),
       creditLine: text(env, 'VITE_MAKER_CREDIT', 'Made by the Tintra developers'),
       logoUrl: text(env, 'VITE_MAKER_LOGO', ''),
-      privacyAddress: text(env, 'VITE_PRIVACY_URL', ''),
+      privacyAddress: text(env, 'VITE_PRIVACY_URL', sitePage(site, 'privacy')),
       colorLibraryCredit: text(env, 'VITE_COLOR_LIBRARY_CREDIT', '@ctrl/tinycolor, MIT License, Copyright (c) Scott Cooper, https://github.com/scttcper/tinycolor'),
       splashCredit: text(env, 'VITE_SPLASH_CREDIT', 'Splash screen image: the Tintra developers, 2026'),
       disclaimer: text(env, 'VITE_DISCLAIMER',

@@ -25,8 +25,9 @@ export function onPhoneReady(platform: Platform, settings: SettingsStore, deploy
   const ignore = () => undefined;
   if (platform.device.isPhoneApp()) {
     if (platform.analytics.available()) {
-      // A tracker started at an earlier launch stays on in the plug-in until it is told otherwise.
-      const tracking = asBoolean(settings.get('sendStats'))
+      // A tracker started at an earlier launch stays on in the plug-in until it is told otherwise;
+      // a build without an analytics property never starts one.
+      const tracking = asBoolean(settings.get('sendStats')) && deployment.analyticsPropertyId
         ? platform.analytics.startTracker(deployment.analyticsPropertyId)
         : platform.analytics.stopTracker();
       void tracking.catch(ignore);

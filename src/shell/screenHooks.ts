@@ -10,7 +10,8 @@ export interface LoadingOverlay {
 export const OVERLAY_HIDE_DELAY_MS = 300;
 
 /** What happens around every change of screen: the loading overlay and the screen report. */
-export function createScreenHooks(deps: { overlay: LoadingOverlay; analytics: AnalyticsService; settings: SettingsStore; later: Later }) {
+/** analyticsPropertyId: empty when the build has no analytics property, and then nothing is reported. */
+export function createScreenHooks(deps: { overlay: LoadingOverlay; analytics: AnalyticsService; analyticsPropertyId: string; settings: SettingsStore; later: Later }) {
   return {
     start(): void {
       deps.overlay.show();
@@ -18,7 +19,7 @@ export function createScreenHooks(deps: { overlay: LoadingOverlay; analytics: An
     success(stateName: string): void {
       deps.later(() => deps.overlay.hide(), OVERLAY_HIDE_DELAY_MS);
       // Read anew at every change, so turning statistics off stops reports at once.
-      if (deps.analytics.available() && asBoolean(deps.settings.get('sendStats'))) {
+      if (deps.analyticsPropertyId && deps.analytics.available() && asBoolean(deps.settings.get('sendStats'))) {
         void deps.analytics.trackView(stateName).catch(() => undefined);
       }
     },

@@ -36,6 +36,14 @@ test.describe('accessibility audit', () => {
     });
   }
 
+  for (const path of ['/privacy/', '/support/']) {
+    test(`the site page ${path} has no violations`, async ({ page }) => {
+      await page.goto(path);
+      const results = await new AxeBuilder({ page }).analyze();
+      expect(results.violations.map((v) => `${v.id} (${v.impact}): ${v.help}`)).toEqual([]);
+    });
+  }
+
   test('the side menu has no serious or critical violations', async ({ page }) => {
     await openApp(page, '/app/about');
     const prompt = page.locator('ion-alert button', { hasText: 'Maybe later' });

@@ -102,7 +102,7 @@ test.describe('about', () => {
   test('has its sections in order, the data-source addresses and the build texts', async ({ page }) => {
     await openApp(page, '/app/about');
     const about = screen(page).locator('.about');
-    await expect(about.locator('ion-item-divider')).toHaveText(['Tintra', 'Privacy policy', 'Legal info and data sources', 'The Tintra developers']);
+    await expect(about.locator('ion-item-divider')).toHaveText(['Tintra', 'Privacy policy', 'Legal info and data sources', 'The Tintra developers', /^http:\/\/127\.0\.0\.1:\d+\/support\/$/]);
     await expect(about.locator('h3')).toHaveText(['Crayola ® Data', 'Wikipedia content', 'Additional software licenses', 'Image licenses', 'Limitation of liability']);
     await expect(about).toContainText('Crayola ® Color names are propery of Crayola LLC.');
     await expect(about.locator('li a')).toHaveText([

@@ -22,6 +22,21 @@ describe('deployment settings', () => {
   });
 
   it.each([
+    ['the share site\'s pages by default', {}, {
+      webAddress: 'https://tintra.example.net/support/', supportAddress: 'https://tintra.example.net/support/', privacyAddress: 'https://tintra.example.net/privacy/',
+    }],
+    ['on the configured share site', { VITE_SHARE_BASE_URL: 'https://colors.example.org/' }, {
+      webAddress: 'https://colors.example.org/support/', supportAddress: 'https://colors.example.org/support/', privacyAddress: 'https://colors.example.org/privacy/',
+    }],
+    ['each one set apart', { VITE_MAKER_WEB: 'https://maker.example', VITE_MAKER_SUPPORT: 'https://help.example/tintra', VITE_PRIVACY_URL: 'https://maker.example/privacy' }, {
+      webAddress: 'https://maker.example', supportAddress: 'https://help.example/tintra', privacyAddress: 'https://maker.example/privacy',
+    }],
+  ])('about screen addresses: %s', (_case, env, expected) => {
+    const { webAddress, supportAddress, privacyAddress } = readDeploymentSettings(env, 'https://tintra.example.net').maker;
+    expect({ webAddress, supportAddress, privacyAddress }).toEqual(expected);
+  });
+
+  it.each([
     ['Mozilla/5.0 (Linux; Android 14)', true],
     ['something ANDROID', true],
     ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', false],

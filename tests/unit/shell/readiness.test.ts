@@ -63,6 +63,14 @@ describe('readiness handler', () => {
     expect({ started: log.trackerStarted, stopped: log.trackerStopped }).toEqual(expected);
   });
 
+  it.each([true, false])('a build without an analytics property starts no tracker and keeps collection off (sendStats %s)', async (sendStats) => {
+    const { platform, log } = fakePlatform({ userAgent: ANDROID });
+    const settings = await new SettingsStore(memoryBackend({ 'setting.sendStats': JSON.stringify(sendStats) })).init();
+    onPhoneReady(platform, settings, readDeploymentSettings({ VITE_ANALYTICS_PROPERTY_ID: '  ' }), nextTurn);
+    await vi.advanceTimersByTimeAsync(0);
+    expect({ started: log.trackerStarted, stopped: log.trackerStopped }).toEqual({ started: [], stopped: 1 });
+  });
+
   it('hides the splash 400 ms after readiness', async () => {
     const { log } = await ready({});
     await vi.advanceTimersByTimeAsync(399);

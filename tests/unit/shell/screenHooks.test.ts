@@ -7,11 +7,11 @@ import { fakePlatform } from '../fakes';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-async function setup(missing: 'analytics'[] = []) {
+async function setup(missing: 'analytics'[] = [], analyticsPropertyId = 'G-TINTRA') {
   const overlay = { shown: false, show: () => (overlay.shown = true), hide: () => (overlay.shown = false) };
   const { platform, log } = fakePlatform({ missing });
   const settings = await new SettingsStore(memoryBackend()).init();
-  const hooks = createScreenHooks({ overlay, analytics: platform.analytics, settings, later: nextTurn });
+  const hooks = createScreenHooks({ overlay, analytics: platform.analytics, analyticsPropertyId, settings, later: nextTurn });
   return { overlay, log, settings, hooks };
 }
 
@@ -61,9 +61,13 @@ describe('screen-change hooks', () => {
     expect(log.tracked).toEqual(['app.colors', 'app.pick', 'app.about']);
   });
 
-  it('reports nothing without the analytics facility', async () => {
-    const { log, hooks } = await setup(['analytics']);
+  it.each<[string, 'analytics'[], string]>([
+    ['without the analytics facility', ['analytics'], 'G-TINTRA'],
+    ['in a build without an analytics property', [], ''],
+  ])('reports nothing %s', async (_case, missing, propertyId) => {
+    const { log, hooks } = await setup(missing, propertyId);
     hooks.success('app.colors');
+    await vi.advanceTimersByTimeAsync(0);
     expect(log.tracked).toEqual([]);
   });
 });

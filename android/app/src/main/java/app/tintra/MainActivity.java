@@ -1,0 +1,5 @@
+package app.tintra;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,26 @@
+// The app's Content-Security-Policy, put into index.html as a meta tag by the build (vite.config.ts).
+// Scripts only from the app's own files and never inline; Ionic's components write inline styles;
+// a picture may come from any address the camera screen accepts (http: too: on a page served over
+// https the browser's mixed-content rules decide about those). Analytics and ads run in the
+// plug-ins' native code on the phone, so neither build lets the page talk to their hosts.
+
+/** iOS serves the app from this origin; WebKit does not count a custom scheme as 'self'. */
+const IOS_ORIGIN = 'capacitor://localhost';
+
+/** @param {{ native?: boolean }} [options] */
+export function contentSecurityPolicy({ native = false } = {}) {
+  const self = native ? `'self' ${IOS_ORIGIN}` : "'self'";
+  return [
+    `default-src ${self}`,
+    `script-src ${self}`,
+    `style-src ${self} 'unsafe-inline'`,
+    `img-src ${self} https: http: data: blob:`,
+    `font-src ${self} data:`,
+    `connect-src ${self} https: http: data: blob:`,
+    `worker-src ${self}`,
+    `manifest-src ${self}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}

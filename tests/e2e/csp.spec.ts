@@ -1,0 +1,63 @@
+import type { Page } from '@playwright/test';
+import { test, expect, APP_PATH, openApp } from './fixtures';
+
+// Every refusal the page's Content-Security-Policy makes, recorded from the first byte on.
+async function recordViolations(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
+  });
+}
+const violations = (page: Page) => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
+
+test.describe('content security policy', () => {
+  test('the built app carries the policy: scripts from its own origin only, no inline script', async ({ request }) => {
+    const html = await (await request.get(APP_PATH)).text();
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1].replaceAll('&#39;', "'");
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toMatch(/img-src 'self'( [a-z]+:)+;/);
+    for (const source of ['https:', 'data:', 'blob:']) expect(policy).toMatch(new RegExp(`img-src [^;]* ${source}`));
+    expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+  });
+
+  test('every screen works under it without a refusal', async ({ page }) => {
+    await recordViolations(page);
+    const screens = ['/app/colors', '/app/pick', '/app/camera', '/app/saved', '/app/palette/20b2aa+ff7538', '/app/notebook',
+      '/app/singlecolor/%2320b2aa/Light%20Sea%20Green', '/app/singlecolor/%2320b2aa/Light%20Sea%20Green/palette',
+      '/app/singlecolor-fullscreen/%2320b2aa/Light%20Sea%20Green', '/app/history', '/app/settings', '/app/about'];
+    await openApp(page, screens[0]);
+    for (const address of screens.slice(1)) {
+      await page.evaluate((hash) => { location.hash = hash; }, address);
+      await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+      await expect(page.locator('.screen-loading')).toHaveCount(0);
+      await expect(page.locator('#main-content .ion-page.screen').last()).toBeVisible();
+    }
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('refuses a script injected into the page, inline or as an event handler', async ({ page }) => {
+    await recordViolations(page);
+    await openApp(page, '/app/colors');
+    const ran = await page.evaluate(async () => {
+      const flags = window as unknown as { inlineRan?: boolean; handlerRan?: boolean };
+      const script = document.createElement('script');
+      script.textContent = 'window.inlineRan = true';
+      document.body.append(script);
+      const holder = document.createElement('div');
+      holder.innerHTML = '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" onload="window.handlerRan = true" onerror="window.handlerRan = true">';
+      document.body.append(holder);
+      await new Promise((done) => setTimeout(done, 100));
+      return { inline: flags.inlineRan === true, handler: flags.handlerRan === true };
+    });
+    expect(ran).toEqual({ inline: false, handler: false });
+    await expect.poll(() => violations(page)).toEqual(expect.arrayContaining([expect.stringMatching(/^script-src-elem inline$/), expect.stringMatching(/^script-src-attr inline$/)]));
+  });
+
+  test('the colour link page forwards with its own script file under its policy', async ({ page }) => {
+    await recordViolations(page);
+    await page.goto('/tintra/colors/#/ff7538');
+    await expect(page).toHaveURL(/#\/app\/singlecolor\/%23ff7538$/);
+    expect(await violations(page)).toEqual([]);
+  });
+});
