@@ -1,12 +1,8 @@
 import {
-  converter, differenceEuclidean, filterDeficiencyDeuter, filterDeficiencyProt, filterDeficiencyTrit, formatHex,
-  modeLrgb, modeOklab, modeRgb, useMode, type Lrgb, type Oklab, type Rgb,
+  differenceEuclidean, filterDeficiencyDeuter, filterDeficiencyProt, filterDeficiencyTrit, type Lrgb, type Oklab, type Rgb,
 } from 'culori/fn';
 import type { Color } from './colorModel';
-
-useMode(modeRgb);
-useMode(modeLrgb);
-useMode(modeOklab);
+import { byteRgb, hexOfCulori, toLrgb, toOklab } from './cssSpaces';
 
 export type Deficiency = 'protanopia' | 'deuteranopia' | 'tritanopia' | 'achromatopsia';
 
@@ -27,9 +23,6 @@ export const DEFICIENCY_LABELS: Readonly<Record<Deficiency, string>> = {
  */
 export const LOOK_ALIKE_DISTANCE = 0.05;
 
-const toLrgb = converter('lrgb');
-const toOklab = converter('oklab');
-const toRgb = converter('rgb');
 const oklabDistance = differenceEuclidean('oklab');
 
 // Machado, Oliveira & Fernandes (2009) at severity 1, culori's matrices. culori applies them to
@@ -44,8 +37,7 @@ const unit = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
 
 /** Linear light of a colour as seen with the deficiency, clamped to what a screen shows. */
 function simulateLinear(color: Color, deficiency: Deficiency): Lrgb {
-  const { r, g, b } = color.toRgb();
-  const linear = toLrgb({ mode: 'rgb', r: r / 255, g: g / 255, b: b / 255 });
+  const linear = toLrgb(byteRgb(color));
   if (deficiency === 'achromatopsia') {
     // Luminance only: the grey of the same WCAG luminance.
     const y = unit(0.2126 * linear.r + 0.7152 * linear.g + 0.0722 * linear.b);
@@ -63,12 +55,11 @@ export interface Simulated {
 
 export function simulate(color: Color, deficiency: Deficiency): Simulated {
   const linear = simulateLinear(color, deficiency);
-  return { hex: formatHex(toRgb(linear)), oklab: toOklab(linear) };
+  return { hex: hexOfCulori(linear), oklab: toOklab(linear) };
 }
 
 export function oklabOf(color: Color): Oklab {
-  const { r, g, b } = color.toRgb();
-  return toOklab({ mode: 'rgb', r: r / 255, g: g / 255, b: b / 255 });
+  return toOklab(byteRgb(color));
 }
 
 /** Euclidean distance in OKLab (L on 0–1): 0 for the same colour, about 1 for black and white. */

@@ -1,9 +1,7 @@
 import { APCAcontrast, sRGBtoY } from 'apca-w3';
-import { modeLrgb, modeRgb, useMode, wcagLuminance } from 'culori/fn';
+import { wcagLuminance } from 'culori/fn';
 import type { Color } from './colorModel';
-
-useMode(modeRgb);
-useMode(modeLrgb);
+import { byteRgb } from './cssSpaces';
 
 /** The WCAG 2 level a contrast ratio reaches for text, best first. */
 export type WcagLevel = 'AAA' | 'AA' | 'AA large' | 'fails';
@@ -13,8 +11,7 @@ export type WcagLevel = 'AAA' | 'AA' | 'AA large' | 'fails';
  * IEC 61966-2-1 threshold (0.04045), weighted 0.2126 / 0.7152 / 0.0722.
  */
 export function relativeLuminance(color: Color): number {
-  const { r, g, b } = color.toRgb();
-  return wcagLuminance({ mode: 'rgb', r: r / 255, g: g / 255, b: b / 255 });
+  return wcagLuminance(byteRgb(color));
 }
 
 /** WCAG contrast ratio of two luminances (0–1), from 1 (none) to 21 (black on white); symmetric. */

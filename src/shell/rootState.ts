@@ -32,7 +32,7 @@ export interface RootState {
   currentList: readonly NamedColor[];
   search: { color: string };
   generatorConfig: { showDetails: boolean };
-  formsConfig: { rgb: FormMode; hsl: FormMode; hsv: FormMode };
+  formsConfig: { rgb: FormMode; hsl: FormMode; hsv: FormMode; oklch: FormMode };
   image: ImageAnalysis;
   imageSelection: { currentUrl?: string; selecting: boolean; numColors: number };
   copiedColor?: string;
@@ -63,7 +63,7 @@ export function createRootState(colors: ColorsService, initialListName: unknown)
     currentList: colorsLists[currentListName],
     search: { color: '' },
     generatorConfig: { showDetails: true },
-    formsConfig: { rgb: 'range', hsl: 'range', hsv: 'range' },
+    formsConfig: { rgb: 'range', hsl: 'range', hsv: 'range', oklch: 'range' },
     image: {},
     imageSelection: { currentUrl: undefined, selecting: false, numColors: 9 },
     copiedColor: undefined,

@@ -6,6 +6,8 @@ import {
   HEX_TITLE, MODEL_BLOCKS, formsKeyOf, hexCandidate, hslCandidate, hsvCandidate, modelFromCode, readNumber, rgbCandidate,
   type CandidateKey, type ColorMode, type ColorModelValues, type FieldValue, type FormsKey, type ModelBlock, type ModelKey,
 } from './pickModel';
+import { OUTSIDE_SRGB, oklchCandidate, oklchTrackStyle, oklchValueText, sliderNumber } from './oklchBlock';
+import type { OklchField } from '../../colors/oklch';
 
 export interface PickDeps {
   root: Pick<RootState, 'lastPicked' | 'formsConfig'>;
@@ -37,6 +39,16 @@ export class PickCtrl {
   get hslColor(): string | undefined { return hslCandidate(this.colorModel.hsl); }
   get hsvColor(): string | undefined { return hsvCandidate(this.colorModel.hsv); }
   get hexColor(): string | undefined { return hexCandidate(this.colorModel.hex); }
+  get oklchColor(): string | undefined { return oklchCandidate(this.colorModel.oklch)?.hex; }
+
+  /**
+   * The OKLCH block's note below its candidate: the gamut message while the colour had to be
+   * mapped, else empty; undefined on the other blocks, which have none.
+   */
+  get gamutNote(): string | undefined {
+    if (this.interfaceState.colorMode !== 'OKLCH') return undefined;
+    return oklchCandidate(this.colorModel.oklch)?.mapped ? OUTSIDE_SRGB : '';
+  }
 
   /** False shows "Hex code not valid !" and hides the HEX candidate row. */
   get hexValid(): boolean {
@@ -71,6 +83,18 @@ export class PickCtrl {
     return (this.colorModel[model] as unknown as Record<string, FieldValue>)[field];
   }
 
+  /** The value beside a slider: OKLCH's rounded with its unit, the others as held. */
+  shownValue(model: ModelKey, field: string): FieldValue {
+    return model === 'oklch' ? oklchValueText(field as OklchField, this.valueOf(model, field)) : this.valueOf(model, field);
+  }
+
+  /** The OKLCH sliders' tracks show the colours along them; the other sliders keep their plain bar. */
+  trackStyle(model: ModelKey, field: string): Record<string, string> | undefined {
+    if (model !== 'oklch') return undefined;
+    const max = MODEL_BLOCKS.find((b) => b.key === model)?.fields.find((f) => f.key === field)?.max ?? 0;
+    return oklchTrackStyle(this.colorModel.oklch, field as OklchField, max);
+  }
+
   /** Where a slider's knob stands: the value read as a number, 0 while it is none. */
   sliderValue(model: ModelKey, field: string): number {
     return readNumber(this.valueOf(model, field)) ?? 0;
@@ -95,6 +119,7 @@ export class PickCtrl {
 
   /** A slider or field value of a model block, as handed over. */
   setValue(model: ModelKey, field: string, value: FieldValue | null | undefined): void {
+    if (model === 'oklch' && typeof value === 'number') value = sliderNumber(value);
     (this.colorModel[model] as unknown as Record<string, FieldValue>)[field] = value ?? '';
   }
 

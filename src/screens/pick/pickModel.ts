@@ -1,7 +1,8 @@
 import { colorFromHsl, colorFromHsv, colorFromRgb, parseColor, type Color } from '../../colors/colorModel';
+import { oklchNumbers } from '../../colors/cssCodes';
 
-export type ColorMode = 'RGB' | 'HSL' | 'HSV' | 'HEX';
-export const COLOR_MODES: readonly ColorMode[] = ['RGB', 'HSL', 'HSV', 'HEX'];
+export type ColorMode = 'RGB' | 'HSL' | 'HSV' | 'HEX' | 'OKLCH';
+export const COLOR_MODES: readonly ColorMode[] = ['RGB', 'HSL', 'HSV', 'HEX', 'OKLCH'];
 
 /** A value as a slider or a text field hands it over: a number or its text. */
 export type FieldValue = number | string;
@@ -12,16 +13,19 @@ export interface RgbValues { r: FieldValue; g: FieldValue; b: FieldValue; a: num
 export interface HslValues { h: FieldValue; s: FieldValue; l: FieldValue; a: number }
 /** Hue in degrees; saturation and value on 0–100. */
 export interface HsvValues { h: FieldValue; s: FieldValue; v: FieldValue; a: number }
+/** Lightness in percent 0–100, chroma (0–0.37 on the slider), hue in degrees. */
+export interface OklchValues { l: FieldValue; c: FieldValue; h: FieldValue }
 
 export interface ColorModelValues {
   rgb: RgbValues;
   hsl: HslValues;
   hsv: HsvValues;
+  oklch: OklchValues;
   /** Six lower-case hex digits without "#", or whatever the user typed since. */
   hex: string;
 }
 
-export type ModelKey = 'rgb' | 'hsl' | 'hsv';
+export type ModelKey = 'rgb' | 'hsl' | 'hsv' | 'oklch';
 export type FormsKey = ModelKey;
 
 /** The editable values of every model, from a colour. */
@@ -34,6 +38,8 @@ export function modelOf(color: Color): ColorModelValues {
     hsl: { h: hsl.h, s: percentOf(hsl.s), l: percentOf(hsl.l), a: hsl.a },
     hsv: { h: hsv.h, s: percentOf(hsv.s), v: percentOf(hsv.v), a: hsv.a },
     hex: color.toHex(),
+    // The numbers of the colour's oklch() code: short, and they give back the same colour.
+    oklch: { ...oklchNumbers(color) },
   };
 }
 
@@ -114,9 +120,11 @@ export interface SliderField<K extends string> {
   letter: string;
   label: string;
   max: number;
+  /** The slider's step; whole steps when absent. */
+  step?: number;
 }
 
-export type CandidateKey = 'rgbColor' | 'hslColor' | 'hsvColor' | 'hexColor';
+export type CandidateKey = 'rgbColor' | 'hslColor' | 'hsvColor' | 'hexColor' | 'oklchColor';
 
 export interface ModelBlock<M extends ModelKey = ModelKey> {
   key: M;
@@ -143,11 +151,17 @@ export const MODEL_BLOCKS: readonly ModelBlock[] = [
     { key: 's', letter: 'S', label: 'Sat', max: 100 },
     { key: 'v', letter: 'V', label: 'Value', max: 100 },
   ] },
+  { key: 'oklch', mode: 'OKLCH', title: 'OKLCH Model', candidate: 'oklchColor', fields: [
+    { key: 'l', letter: 'L', label: 'Lightness', max: 100, step: 0.1 },
+    { key: 'c', letter: 'C', label: 'Chroma', max: 0.37, step: 0.001 },
+    { key: 'h', letter: 'H', label: 'Hue', max: 360 },
+  ] },
 ];
 
 export const HEX_TITLE = 'HEX Model';
 
 /** The form setting a block's header switch shows and flips; HEX has none of its own and uses RGB's. */
 export function formsKeyOf(mode: ColorMode): FormsKey {
+  if (mode === 'OKLCH') return 'oklch';
   return mode === 'HSL' ? 'hsl' : mode === 'HSV' ? 'hsv' : 'rgb';
 }

@@ -1,4 +1,5 @@
 import { parseColor, type Color } from '../../colors/colorModel';
+import { deltaEText } from '../../colors/deltaE';
 import type { Closer, ColorsService, NamedColor } from '../../colors/colorsService';
 import type { Platform } from '../../platform/types';
 import type { DeploymentSettings } from '../../shell/deployment';
@@ -100,6 +101,11 @@ export class SingleColorCtrl {
     const closer = this.closer;
     if (!closer) return [];
     return (['named', 'wiki', 'crayon'] as const).map((key) => ({ key, colors: closer[key] }));
+  }
+
+  /** How far a nearest named colour lies from this one, perceptually: "ΔE 2.3" (CIEDE2000). */
+  deltaEText(entry: Color): string {
+    return this.color ? deltaEText(this.color, entry) : '';
   }
 
   private recordHistory(): void {

@@ -71,7 +71,7 @@ describe('root state', () => {
       currentList: lists.namedColors,
       search: { color: '' },
       generatorConfig: { showDetails: true },
-      formsConfig: { rgb: 'range', hsl: 'range', hsv: 'range' },
+      formsConfig: { rgb: 'range', hsl: 'range', hsv: 'range', oklch: 'range' },
       image: {},
       imageSelection: { currentUrl: undefined, selecting: false, numColors: 9 },
       copiedColor: undefined,

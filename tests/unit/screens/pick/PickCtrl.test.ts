@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { PickCtrl, type CandidateKey } from '../../../../src/screens/pick/PickCtrl';
 import { formsKeyOf, hexFieldPasses, pastedHexDigits, readNumber, type ColorMode, type ModelKey } from '../../../../src/screens/pick/pickModel';
 import type { RootState } from '../../../../src/shell/rootState';
+import { cssColorTable } from '../../../../src/colors/colorModel';
 
 type PickRoot = Pick<RootState, 'lastPicked' | 'formsConfig'>;
 
-const newRoot = (lastPicked = '#20b2aa'): PickRoot => ({ lastPicked, formsConfig: { rgb: 'range', hsl: 'range', hsv: 'range' } });
+const newRoot = (lastPicked = '#20b2aa'): PickRoot => ({ lastPicked, formsConfig: { rgb: 'range', hsl: 'range', hsv: 'range', oklch: 'range' } });
 
 /** Deferred work waits in a queue until the test lets the next turn come. */
 function picker(root: PickRoot = newRoot()) {
@@ -181,13 +182,13 @@ describe('a colour code pasted into the HEX field', () => {
 });
 
 describe('PickCtrl form switches', () => {
-  it.each<[ColorMode, 'rgb' | 'hsl' | 'hsv']>([['RGB', 'rgb'], ['HSL', 'hsl'], ['HSV', 'hsv'], ['HEX', 'rgb']])(
+  it.each<[ColorMode, ModelKey]>([['RGB', 'rgb'], ['HSL', 'hsl'], ['HSV', 'hsv'], ['HEX', 'rgb'], ['OKLCH', 'oklch']])(
     'the %s header flips formsConfig.%s on the next turn, and back', (mode, key) => {
       const { ctrl, root, nextTurn } = picker();
       ctrl.toggleFormConfig(formsKeyOf(mode));
       expect(root.formsConfig[key]).toBe('range');
       nextTurn();
-      expect(root.formsConfig).toEqual({ rgb: 'range', hsl: 'range', hsv: 'range', [key]: 'form' });
+      expect(root.formsConfig).toEqual({ rgb: 'range', hsl: 'range', hsv: 'range', oklch: 'range', [key]: 'form' });
       ctrl.toggleFormConfig(formsKeyOf(mode));
       nextTurn();
       expect(root.formsConfig[key]).toBe('range');
@@ -209,4 +210,91 @@ describe('readNumber', () => {
       expect(readNumber(value as string)).toBe(expected);
     },
   );
+});
+
+describe('PickCtrl OKLCH block', () => {
+  it('arrives with the numbers of the colour\'s oklch() code, its own colour as candidate and SET disabled', () => {
+    const { ctrl, nextTurn } = picker();
+    expect(ctrl.colorModel.oklch).toEqual({ l: 69.12, c: 0.1142, h: 188.96 });
+    expect(ctrl.oklchColor).toBe('#20b2aa');
+    expect(ctrl.setDisabled('oklchColor')).toBe(true);
+    expect(ctrl.gamutNote).toBeUndefined();
+    ctrl.setColorMode('OKLCH');
+    nextTurn();
+    expect(ctrl.shownTitle).toBe('OKLCH Model');
+    expect(ctrl.shownBlock?.fields.map((f) => [f.label, f.max, f.step ?? 1])).toEqual([['Lightness', 100, 0.1], ['Chroma', 0.37, 0.001], ['Hue', 360, 1]]);
+    expect(ctrl.gamutNote).toBe('');
+    expect(['l', 'c', 'h'].map((f) => ctrl.shownValue('oklch', f))).toEqual(['69.12 %', '0.1142', '188.96°']);
+  });
+
+  it('gives back every CSS named colour as its own candidate, inside sRGB', () => {
+    const differing = Object.values(cssColorTable).filter((hex) => {
+      const { ctrl } = picker(newRoot(hex));
+      ctrl.interfaceState.colorMode = 'OKLCH';
+      return ctrl.oklchColor !== hex || ctrl.gamutNote !== '';
+    });
+    expect(differing).toEqual([]);
+  });
+
+  it('maps a colour outside sRGB, says so, and SET takes the mapped colour', () => {
+    const { ctrl, root, nextTurn } = picker();
+    ctrl.setColorMode('OKLCH');
+    nextTurn();
+    ctrl.setValue('oklch', 'c', 0.37);
+    const mapped = ctrl.oklchColor;
+    expect(mapped).toMatch(/^#[0-9a-f]{6}$/);
+    expect(mapped).not.toBe('#20b2aa');
+    expect(ctrl.gamutNote).toBe('Outside sRGB: shown as the nearest displayable color');
+    expect(ctrl.setDisabled('oklchColor')).toBe(false);
+    expect(ctrl.rgbColor).toBe('#20b2aa');
+    ctrl.setColor(ctrl.oklchColor);
+    nextTurn();
+    expect(ctrl.chosenColor).toBe(mapped);
+    expect(root.lastPicked).toBe(mapped);
+    expect(ctrl.oklchColor).toBe(mapped);
+    expect(ctrl.gamutNote).toBe('');
+    expect(ctrl.setDisabled('oklchColor')).toBe(true);
+  });
+
+  it('holds slider numbers without the float noise of their steps', () => {
+    const { ctrl } = picker();
+    ctrl.setValue('oklch', 'l', 45.300000000000004);
+    expect(ctrl.colorModel.oklch.l).toBe(45.3);
+    expect(ctrl.shownValue('oklch', 'l')).toBe('45.3 %');
+  });
+
+  it('repaints a track when one of the two other values changes, not when its own does', () => {
+    const { ctrl } = picker();
+    const lightness = ctrl.trackStyle('oklch', 'l');
+    ctrl.setValue('oklch', 'l', 40);
+    expect(ctrl.trackStyle('oklch', 'l')).toBe(lightness);
+    ctrl.setValue('oklch', 'c', 0.05);
+    const fewerStripes = ctrl.trackStyle('oklch', 'l');
+    expect(fewerStripes).not.toEqual(lightness);
+    ctrl.setValue('oklch', 'c', '0.1142');
+    expect(ctrl.trackStyle('oklch', 'l')).toEqual(lightness);
+  });
+
+  it.each(['', 'abc', null])('has no candidate, no note and plain tracks while a value reads as no number (%j)', (value) => {
+    const { ctrl, nextTurn } = picker();
+    ctrl.setColorMode('OKLCH');
+    nextTurn();
+    ctrl.setValue('oklch', 'h', value);
+    expect(ctrl.oklchColor).toBeUndefined();
+    expect(ctrl.setDisabled('oklchColor')).toBe(true);
+    expect(ctrl.gamutNote).toBe('');
+    expect(ctrl.trackStyle('oklch', 'l')).toBeUndefined();
+  });
+
+  it('paints the OKLCH tracks with the colours along them, striped outside sRGB; the other sliders keep their bar', () => {
+    const { ctrl } = picker();
+    expect(ctrl.trackStyle('rgb', 'r')).toBeUndefined();
+    const chroma = ctrl.trackStyle('oklch', 'c')!['--bar-background'];
+    expect(chroma).toMatch(/^linear-gradient\(to right, #[0-9a-f]{6} 0%, .*transparent.*\), repeating-linear-gradient\(.*\), linear-gradient\(to right, .* 100%\)$/);
+    ctrl.setValue('oklch', 'c', 0);
+    // Without chroma every hue is the same grey, and all of it fits.
+    const hue = ctrl.trackStyle('oklch', 'h')!['--bar-background'];
+    expect(hue).toMatch(/^linear-gradient\(to right, #9c9c9c 0%, .* 100%\)$/);
+    expect(new Set(hue.match(/#[0-9a-f]{6}/g))).toEqual(new Set(['#9c9c9c']));
+  });
 });

@@ -80,6 +80,16 @@ describe('arriving at a colour', () => {
     ]);
   });
 
+  it('gives each nearest name its perceptual difference, CIEDE2000 to one decimal, in the lists\' order', async () => {
+    const ctrl = (await setup()).open();
+    // Worked out apart from culori (CIELAB D65 and Sharma's CIEDE2000 formulas).
+    expect(ctrl.similarGroups.map((g) => g.colors.map((c) => ctrl.deltaEText(c)))).toEqual([
+      ['ΔE 0.0', 'ΔE 8.5', 'ΔE 12.7'],
+      ['ΔE 0.0', 'ΔE 2.5', 'ΔE 3.9'],
+      ['ΔE 15.5', 'ΔE 11.2', 'ΔE 14.7'],
+    ]);
+  });
+
   it('records the same colour opened twice in a row once, and again after another colour', async () => {
     const t = await setup();
     t.open();

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { parseColor } from '../../../src/colors/colorModel';
+import { deltaE2000, deltaEText } from '../../../src/colors/deltaE';
+
+const color = (code: string) => parseColor(code)!;
+
+describe('perceptual difference', () => {
+  // Worked out apart from culori: sRGB to CIELAB D65, then Sharma's CIEDE2000 formulas
+  // (checked against his published pairs, 2.0425 and 27.1492).
+  it.each([
+    ['#20b2aa', '#0abab5', 2.5205],
+    ['#20b2aa', '#199ebd', 15.4898],
+    ['#20b2aa', '#48d1cc', 8.5496],
+    ['#ff0000', '#00ff00', 86.6078],
+    ['#000000', '#ffffff', 100],
+    ['#fdfc74', '#ffff66', 1.7624],
+  ])('between %s and %s is %d', (a, b, expected) => {
+    expect(deltaE2000(color(a), color(b))).toBeCloseTo(expected, 2);
+    expect(deltaE2000(color(b), color(a))).toBeCloseTo(expected, 2);
+  });
+
+  it('is 0 for the same colour, whatever its alpha', () => {
+    expect(deltaE2000(color('#20b2aa'), color('#20b2aa80'))).toBe(0);
+  });
+
+  it.each([
+    ['#20b2aa', '#20b2aa', 'ΔE 0.0'],
+    ['#20b2aa', '#0abab5', 'ΔE 2.5'],
+    ['#000000', '#ffffff', 'ΔE 100.0'],
+  ])('between %s and %s reads "%s"', (a, b, text) => {
+    expect(deltaEText(color(a), color(b))).toBe(text);
+  });
+});
