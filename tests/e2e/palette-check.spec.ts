@@ -12,10 +12,10 @@ test.describe('contrast and colour vision', () => {
       'White text 2.62:1 · APCA Lc −55.8 fails',
       'Black text 8.01:1 · APCA Lc 53.4 AAA',
     ]);
-    // Right below the codes, before the actions.
+    // Right below the codes, before the CSS codes.
     const below = await block.evaluate((el) => [el.previousElementSibling?.textContent, el.nextElementSibling?.textContent]);
     expect(below[0]).toBe('HSL (176.7123, 0.6952, 0.4118)');
-    expect(below[1]).toContain('PALETTE GENERATOR');
+    expect(below[1]).toMatch(/^CSS codes/);
   });
 
   test('"Check" on a shared red and green palette warns for protanopia and deuteranopia', async ({ page }) => {
