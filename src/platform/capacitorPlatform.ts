@@ -10,6 +10,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { AdMob, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
 import type { Platform, RatingPromptService } from './types';
+import { choosePictureFile } from './webPictureFile';
 
 // The analytics plug-in's native side only (its npm package ships the native code): its web
 // side would pull in the whole Firebase SDK, and the browser build sends no statistics.
@@ -51,6 +52,7 @@ export function createCapacitorPlatform(extras: PlatformExtras): Platform {
     camera: {
       available: () => native() || typeof document !== 'undefined',
       getPicture: async ({ quality, source }) => {
+        if (!native()) return choosePictureFile(source);
         const photo = await Camera.getPhoto({
           quality,
           resultType: CameraResultType.Base64,

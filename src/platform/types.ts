@@ -25,10 +25,16 @@ export interface InAppBrowserService {
 
 export type PictureSource = 'camera' | 'library';
 
+/**
+ * A picture from the camera or the photo library: the Base64 text of a JPEG, or in the browser
+ * the chosen file itself (reading a large photo as text would hold the page up).
+ */
+export type Picture = string | Blob;
+
 export interface CameraService {
   available(): boolean;
-  /** The Base64 text of a JPEG; rejects with the facility's message. */
-  getPicture(options: { quality: number; source: PictureSource }): Promise<string>;
+  /** Rejects with the facility's message. */
+  getPicture(options: { quality: number; source: PictureSource }): Promise<Picture>;
 }
 
 export interface AlertService {

@@ -18,7 +18,8 @@ export interface HueBand {
 }
 
 export interface ImageAnalysis {
-  imageData?: string;
+  /** Base64 text or a chosen file (see `Picture`), or a picture's web address. */
+  imageData?: string | Blob;
   dominant?: Color;
   palette?: Color[];
   savedPalette?: false | string;

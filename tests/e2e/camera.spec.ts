@@ -104,8 +104,8 @@ test('an address loads the picture, its dominant colour and palette; bad address
 
   await loadAddress(page, `${open.origin}/four.png`);
   await expect(dominant(page)).toHaveText(hex(FOUR[0][0]));
-  await expect(page.getByText('9 colors palette')).toBeVisible();
-  // Four colours in the picture: each once, biggest first.
+  // Four colours in the picture: each once, biggest first; the divider counts what is shown.
+  await expect(page.getByText('4 colors palette')).toBeVisible();
   await expect(swatches(page)).toHaveText(FOUR.map(([c]) => hex(c)));
   await expect(picture(page)).toHaveAttribute('src', `${open.origin}/four.png`);
 
@@ -178,13 +178,15 @@ test('a chosen picture is analysed and shown again after leaving the screen; a f
   // Choosing a picture closes the address entry.
   await expect(page.locator('.image-picker__address-field')).toHaveCount(0);
   await expect(swatches(page)).toHaveText(FOUR.map(([c]) => hex(c)));
-  await expect(picture(page)).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  // Shown from the chosen file itself, which the page never reads as text.
+  await expect(picture(page)).toHaveAttribute('src', /^blob:/);
+  const chosen = (await picture(page).getAttribute('src'))!;
   const audit = await new AxeBuilder({ page }).include('#main-content').analyze();
   expect(audit.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`)).toEqual([]);
 
   await goByMenu(page, 'app.colors');
   await goByMenu(page, 'app.camera');
-  await expect(picture(page)).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  await expect(picture(page)).toHaveAttribute('src', chosen);
   await expect(dominant(page)).toHaveText(hex(FOUR[0][0]));
   await expect(swatches(page)).toHaveText(FOUR.map(([c]) => hex(c)));
 
@@ -197,4 +199,99 @@ test('a chosen picture is analysed and shown again after leaving the screen; a f
   await dismissAlert(page);
   await expect(picture(page)).toHaveAttribute('src', shown!);
   await expect(swatches(page)).toHaveText(FOUR.map(([c]) => hex(c)));
+});
+
+/** A PNG of four flat quadrants: top left, top right, bottom left, bottom right. */
+function quadrantsPng([tl, tr, bl, br]: Rgb[], width = 200, height = 150): Buffer {
+  const png = new PNG({ width, height });
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = y < height / 2 ? (x < width / 2 ? tl : tr) : x < width / 2 ? bl : br;
+      png.data.set([r, g, b, 255], (y * width + x) * 4);
+    }
+  }
+  return PNG.sync.write(png);
+}
+
+test('markers show where each colour comes from; dragging one takes the colour under it, and the saved palette is what is shown', async ({ page }) => {
+  const quadrants: Rgb[] = [[230, 20, 30], [30, 170, 50], [20, 50, 210], [250, 215, 30]];
+  await openApp(page, '/app/camera');
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-button', { hasText: 'Choose existing picture' }).click();
+  await (await chooser).setFiles({ name: 'quadrants.png', mimeType: 'image/png', buffer: quadrantsPng(quadrants) });
+  await expect(swatches(page)).toHaveCount(4);
+  const knob = page.locator('ion-range .range-knob-handle');
+  await knob.focus();
+  for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowLeft');
+  await expect(page.getByText('4 colors palette')).toBeVisible();
+
+  const markers = page.locator('.picture-markers__marker');
+  await expect(markers).toHaveCount(4);
+  const before = await swatches(page).allTextContents();
+  expect(new Set(before)).toEqual(new Set(quadrants.map(hex)));
+  await expect(markers).toHaveText(['1', '2', '3', '4']);
+  for (let i = 0; i < 4; i++) await expect(markers.nth(i)).toHaveAttribute('aria-label', `Color ${i + 1}, ${before[i]}`);
+
+  // Each marker sits in the quadrant of its colour.
+  const frame = (await picture(page).boundingBox())!;
+  const quadrantAt = (x: number, y: number) => (y < frame.y + frame.height / 2 ? 0 : 2) + (x < frame.x + frame.width / 2 ? 0 : 1);
+  const centre = async (i: number) => {
+    const box = (await markers.nth(i).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  for (let i = 0; i < 4; i++) {
+    const { x, y } = await centre(i);
+    expect(hex(quadrants[quadrantAt(x, y)])).toBe(before[i]);
+  }
+
+  // Drag marker 1 into the quadrant of colour 2: the loupe shows while it moves, the colour follows live.
+  const from = await centre(0);
+  const to = await centre(1);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 8 });
+  await expect(page.locator('.picture-markers__loupe')).toBeVisible();
+  await expect(swatches(page).first()).toHaveText(before[1]);
+  await page.mouse.up();
+  await expect(page.locator('.picture-markers__loupe')).toHaveCount(0);
+  await expect(markers.first()).toHaveAttribute('aria-label', `Color 1, ${before[1]}`);
+  const after = [before[1], ...before.slice(1)];
+  await expect(swatches(page)).toHaveText(after);
+  await expect(dominant(page)).toHaveText(before[0]);
+
+  await page.locator('ion-button', { hasText: 'Save this palette' }).click();
+  await alert(page).locator('input').fill('Moved marker');
+  await alert(page).locator('button', { hasText: 'Save' }).click();
+  await expect(page.getByText('Palette was saved as Moved marker.')).toBeVisible();
+  await page.locator('ion-button', { hasText: 'OPEN' }).click();
+  await waitForIdle(page);
+  await expect(page.locator('.palette-editor__code')).toHaveText(after);
+});
+
+test('a tap on the picture adds its colour, a long press on a marker removes one, and the keyboard moves markers', async ({ page }) => {
+  await openApp(page, '/app/camera');
+  await loadAddress(page, `${open.origin}/four.png`);
+  const markers = page.locator('.picture-markers__marker');
+  await expect(markers).toHaveCount(4);
+  const frame = (await picture(page).boundingBox())!;
+
+  // The bottom band is yellow (the smallest share), so the tap adds yellow again.
+  await page.mouse.click(frame.x + frame.width * 0.2, frame.y + frame.height * 0.97);
+  await expect(page.getByText('5 colors palette')).toBeVisible();
+  await expect(swatches(page)).toHaveText([...FOUR.map(([c]) => hex(c)), hex(FOUR[3][0])]);
+  await expect(markers).toHaveCount(5);
+
+  const second = (await markers.nth(1).boundingBox())!;
+  await page.mouse.move(second.x + second.width / 2, second.y + second.height / 2);
+  await page.mouse.down();
+  await expect(markers).toHaveCount(4, { timeout: 3000 });
+  await page.mouse.up();
+  await expect(page.getByText('4 colors palette')).toBeVisible();
+  await expect(swatches(page)).toHaveText([FOUR[0], FOUR[2], FOUR[3]].map(([c]) => hex(c)).concat(hex(FOUR[3][0])));
+
+  // From the keyboard: marker 1 (red, the top band) moves down by 10% steps into the blue band.
+  await markers.first().focus();
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+ArrowDown');
+  await expect(swatches(page).first()).toHaveText(hex(FOUR[1][0]));
+  await expect(markers.first()).toHaveAttribute('aria-label', `Color 1, ${hex(FOUR[1][0])}`);
 });

@@ -1,7 +1,7 @@
 // In-memory stand-ins for the screen framework and the phone services, shared by controller tests.
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { vi } from 'vitest';
-import type { Platform, ShareRequest } from '../../src/platform/types';
+import type { Picture, Platform, ShareRequest } from '../../src/platform/types';
 import type { Navigator, OpenPopup, PopupOptions, Popups } from '../../src/shell/popups';
 import { Notifier, type ToastChannel } from '../../src/shell/notifier';
 import { EventBus } from '../../src/shell/events';
@@ -98,7 +98,7 @@ export interface FakePlatformLog {
 }
 
 /** Every service present unless listed in `missing`. */
-export function fakePlatform(options: { missing?: (keyof Platform | 'phoneApp' | 'nativeAlerts')[]; userAgent?: string; picture?: () => Promise<string> } = {}) {
+export function fakePlatform(options: { missing?: (keyof Platform | 'phoneApp' | 'nativeAlerts')[]; userAgent?: string; picture?: () => Promise<Picture> } = {}) {
   const missing = new Set(options.missing ?? []);
   const log: FakePlatformLog = { copied: [], shared: [], opened: [], plainAlerts: [], nativeAlerts: [], tracked: [], trackerStarted: [], trackerStopped: 0, ratingPrompts: 0, banners: [], statusBarStyled: 0, splashHidden: 0 };
   let publisher = '';

@@ -1,10 +1,15 @@
-import { colorFromRgb } from '../../colors/colorModel';
+import { colorFromRgb, hexString } from '../../colors/colorModel';
 import type { RgbTriple } from '../../colors/quantize/quantizer';
-import type { AlertService, CameraService, PictureSource } from '../../platform/types';
+import { computeColorBox } from '../../components/colorBox';
+import type { AlertService, CameraService, Picture, PictureSource } from '../../platform/types';
 import type { EventScope } from '../../shell/events';
 import type { Navigator } from '../../shell/popups';
 import type { RootState } from '../../shell/rootState';
-import { isPictureAddress, jpegDataUrl, UnreadablePictureError, type ColorExtractor, type PictureAccess } from './pictures';
+import type { DecodedPicture } from './decodePicture';
+import { clampPoint, loupePixels, patchMean, type PicturePoint } from './pictureMarkers';
+import {
+  isPictureAddress, pictureUrl, UnreadablePictureError, type ColorExtractor, type PictureAccess, type PictureDecoder, type PixelData,
+} from './pictures';
 
 export const ONLY_FOR_APP = 'Only for app';
 export const INVALID_URL = 'The image url is not valid.';
@@ -15,6 +20,29 @@ export const FAILURE_BUTTON = 'Ok';
 
 export const MIN_COLORS = 4;
 export const MAX_COLORS = 12;
+/** Pixels across the loupe: odd, so that one of them is its centre. */
+export const LOUPE_PIXELS = 15;
+
+/** A palette colour's marker over the picture. */
+export interface MarkerView {
+  /** Its colour's place in the palette, from 0. */
+  index: number;
+  point: PicturePoint;
+  /** Its colour's hex colour string. */
+  color: string;
+  /** "#ffffff" or "#000000", whichever reads better on its colour. */
+  textColor: string;
+  label: string;
+}
+
+export interface Loupe {
+  point: PicturePoint;
+  /** RGBA bytes of `LOUPE_PIXELS` × `LOUPE_PIXELS` pixels of the analysed copy, centred on the point. */
+  pixels: Uint8ClampedArray;
+}
+
+export type ArrowKey = 'ArrowLeft' | 'ArrowRight' | 'ArrowUp' | 'ArrowDown';
+const ARROWS: Record<ArrowKey, [number, number]> = { ArrowLeft: [-1, 0], ArrowRight: [1, 0], ArrowUp: [0, -1], ArrowDown: [0, 1] };
 
 export interface ImagePickerDeps {
   root: Pick<RootState, 'image' | 'imageSelection'>;
@@ -22,6 +50,8 @@ export interface ImagePickerDeps {
   alerts: AlertService;
   pictures: PictureAccess;
   extractor: ColorExtractor;
+  /** Decodes camera and library pictures off the main thread; without it they are shown and read as they are. */
+  decoder?: PictureDecoder;
   events: Pick<EventScope, 'broadcast'>;
   navigator: Navigator;
 }
@@ -41,6 +71,8 @@ export class ImagePickerCtrl {
   shownSrc: string | undefined = undefined;
   /** An extraction is running. */
   extracting = false;
+  /** The marker being dragged or moved from the keyboard: the loupe shows what is under it. */
+  activeMarker: number | undefined = undefined;
 
   private loaded = false;
   private quiet = false;
@@ -48,7 +80,15 @@ export class ImagePickerCtrl {
   /** Counts requests for a new picture, so that only the latest one is shown. */
   private request = 0;
   /** What was shown before the current picture, to go back to when it cannot be read. */
-  private previous: { imageData?: string; src?: string } | undefined;
+  private previous: { imageData?: Picture; src?: string; pixels?: PixelData } | undefined;
+  /** The request whose picture is being decoded. */
+  private decodingRequest: number | undefined;
+  /** The shown picture's analysed copy when it was decoded apart; otherwise it is read from the element. */
+  private shownPixels: PixelData | undefined;
+  /** The results' picture: its source, its analysed copy and the point each palette colour comes from. */
+  private resultSrc: string | undefined;
+  private resultPixels: PixelData | undefined;
+  private points: (PicturePoint | undefined)[] = [];
 
   constructor(private readonly deps: ImagePickerDeps) {}
 
@@ -69,13 +109,59 @@ export class ImagePickerCtrl {
     return !!this.image.dominant;
   }
 
+  /** A picture is being decoded or extracted: the spinner shows. */
+  get busy(): boolean {
+    return this.extracting || (this.decodingRequest !== undefined && this.decodingRequest === this.request);
+  }
+
+  /** The number of palette colours on show, markers' additions and removals included. */
+  get paletteSize(): number {
+    return this.image.palette?.length ?? this.selection.numColors;
+  }
+
+  /** One marker per palette colour that has a point, while the picture of the results is on show. */
+  get markers(): MarkerView[] {
+    if (!this.markersShown) return [];
+    const palette = this.image.palette ?? [];
+    const views: MarkerView[] = [];
+    palette.forEach((color, index) => {
+      const point = this.points[index];
+      if (!point) return;
+      const hex = hexString(color);
+      views.push({ index, point, color: hex, textColor: computeColorBox(hex)?.writeColor ?? '#000000', label: `Color ${index + 1}, ${hex}` });
+    });
+    return views;
+  }
+
+  get loupe(): Loupe | undefined {
+    const index = this.activeMarker;
+    const point = index === undefined ? undefined : this.points[index];
+    if (!point || !this.resultPixels || !this.markersShown) return undefined;
+    return { point, pixels: loupePixels(this.resultPixels, point, LOUPE_PIXELS) };
+  }
+
+  /** A tap on the picture adds a colour while the palette has fewer than the slider's maximum. */
+  get canAddColor(): boolean {
+    return this.markersShown && !!this.resultPixels && this.paletteSize < MAX_COLORS;
+  }
+
+  private get markersShown(): boolean {
+    return this.loaded && this.resultSrc !== undefined && this.resultSrc === this.shownSrc;
+  }
+
   /** A rebuilt screen shows the last picture again; extraction follows when it has loaded. */
   async enter(): Promise<void> {
     const data = this.image.imageData;
     if (!data) return;
-    // Camera and library results are Base64 text, which never reads as an address.
+    // Camera and library results are Base64 text or files, which never read as an address.
     if (!isPictureAddress(data)) {
-      this.show(jpegDataUrl(data));
+      if (!this.deps.decoder) {
+        this.show(pictureUrl(data));
+        return;
+      }
+      const request = ++this.request;
+      const decoded = await this.decode(data, request);
+      if (request === this.request && this.image.imageData === data && !this.shownSrc) this.show(decoded?.shownSrc ?? pictureUrl(data), decoded?.pixels);
       return;
     }
     const probe = await this.deps.pictures.probe(data);
@@ -127,6 +213,7 @@ export class ImagePickerCtrl {
   pictureFailed(src?: string): void {
     if (src !== undefined && src !== this.shownSrc) return;
     this.loaded = false;
+    this.shownPixels = undefined;
     if (this.quiet) {
       // The picture put back does not load either: its results stay, nothing more to say.
       this.quiet = false;
@@ -148,6 +235,53 @@ export class ImagePickerCtrl {
     void this.extract();
   }
 
+  /** A marker is pressed: the loupe shows what is under it. */
+  pressMarker(index: number): void {
+    if (this.points[index]) this.activeMarker = index;
+  }
+
+  releaseMarker(): void {
+    this.activeMarker = undefined;
+  }
+
+  /** A marker moved to a point: its colour becomes the mean of the patch under it. */
+  moveMarker(index: number, point: PicturePoint): void {
+    const palette = this.image.palette;
+    if (!this.resultPixels || !this.markersShown || !palette || !this.points[index] || index >= palette.length) return;
+    const at = clampPoint(point);
+    this.points[index] = at;
+    this.setPalette(palette.map((color, i) => (i === index ? this.colorAt(at) : color)));
+  }
+
+  /** The arrow keys move a marker by 1% of the picture, 10% with Shift; false for other keys. */
+  nudgeMarker(index: number, key: string, large: boolean): boolean {
+    const step = ARROWS[key as ArrowKey];
+    const point = this.points[index];
+    if (!step || !point) return false;
+    const by = large ? 0.1 : 0.01;
+    this.activeMarker = index;
+    this.moveMarker(index, { x: point.x + step[0] * by, y: point.y + step[1] * by });
+    return true;
+  }
+
+  /** A tap on the picture: the colour under it joins the palette, with its marker. */
+  addColorAt(point: PicturePoint): void {
+    const palette = this.image.palette;
+    if (!this.canAddColor || !palette) return;
+    const at = clampPoint(point);
+    this.points = [...palette.map((_, i) => this.points[i]), at];
+    this.setPalette([...palette, this.colorAt(at)]);
+  }
+
+  /** A long press on a marker: its colour leaves the palette; the last colour stays. */
+  removeColor(index: number): void {
+    const palette = this.image.palette;
+    if (!palette || palette.length <= 1 || index < 0 || index >= palette.length) return;
+    this.points = this.points.filter((_, i) => i !== index);
+    this.activeMarker = undefined;
+    this.setPalette(palette.filter((_, i) => i !== index));
+  }
+
   save(): void {
     const palette = this.image.palette;
     if (!palette) return;
@@ -164,9 +298,9 @@ export class ImagePickerCtrl {
   async extract(): Promise<void> {
     if (!this.image.imageData || !this.shownSrc || !this.loaded) return;
     const run = ++this.run;
-    let pixels;
+    let pixels = this.shownPixels;
     try {
-      pixels = this.deps.pictures.readShown();
+      pixels ??= this.deps.pictures.readShown();
     } catch (error) {
       // This run replaced any running one, which will not clear the spinner.
       this.extracting = false;
@@ -185,6 +319,10 @@ export class ImagePickerCtrl {
       this.image.savedPalette = false;
       this.image.dominant = color(colors.dominant);
       this.image.palette = colors.palette.map(color);
+      this.points = colors.markers ?? [];
+      this.resultPixels = pixels;
+      this.resultSrc = this.shownSrc;
+      this.activeMarker = undefined;
       this.previous = undefined;
       this.deps.events.broadcast('updateContent');
     } catch (error) {
@@ -202,27 +340,53 @@ export class ImagePickerCtrl {
     }
     this.selection.selecting = false;
     const request = ++this.request;
-    let base64: string;
+    let picture: Picture;
     try {
-      base64 = await camera.getPicture({ quality: 100, source });
+      picture = await camera.getPicture({ quality: 100, source });
     } catch (error) {
       if (request === this.request) await this.failure(messageOf(error));
       return;
     }
     if (request !== this.request) return;
-    this.present(base64, jpegDataUrl(base64));
+    const decoded = this.deps.decoder ? await this.decode(picture, request) : undefined;
+    if (request !== this.request) return;
+    this.present(picture, decoded?.shownSrc ?? pictureUrl(picture), decoded?.pixels);
+  }
+
+  /** Undefined when the picture cannot be decoded apart: the picture element then shows and reads it. */
+  private async decode(picture: Picture, request: number): Promise<DecodedPicture | undefined> {
+    this.decodingRequest = request;
+    try {
+      return await this.deps.decoder?.decode(picture);
+    } catch {
+      return undefined;
+    } finally {
+      if (this.decodingRequest === request) this.decodingRequest = undefined;
+    }
+  }
+
+  private colorAt(point: PicturePoint) {
+    const [r, g, b] = patchMean(this.resultPixels!, point);
+    return colorFromRgb(r, g, b);
+  }
+
+  /** The palette as the markers made it: a saved palette is no longer what is shown. */
+  private setPalette(palette: NonNullable<typeof this.image.palette>): void {
+    this.image.palette = palette;
+    this.image.savedPalette = false;
   }
 
   /** A new current picture: its data in the root, its source on the picture element. */
-  private present(imageData: string, src: string): void {
+  private present(imageData: Picture, src: string, pixels?: PixelData): void {
     // Kept until a picture gives results: a picture that never did is not gone back to.
-    this.previous ??= { imageData: this.image.imageData, src: this.shownSrc };
+    this.previous ??= { imageData: this.image.imageData, src: this.shownSrc, pixels: this.shownPixels };
     this.image.imageData = imageData;
-    this.show(src);
+    this.show(src, pixels);
   }
 
-  private show(src: string): void {
+  private show(src: string, pixels?: PixelData): void {
     this.quiet = false;
+    this.shownPixels = pixels;
     if (src === this.shownSrc && this.loaded) {
       // The element does not load the same source again.
       void this.extract();
@@ -240,6 +404,7 @@ export class ImagePickerCtrl {
     this.previous = undefined;
     if (!before) return;
     this.image.imageData = before.imageData;
+    this.shownPixels = before.pixels;
     if (before.src !== this.shownSrc) {
       this.loaded = false;
       this.quiet = before.src !== undefined;

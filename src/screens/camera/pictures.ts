@@ -1,6 +1,9 @@
 // What the image picker needs from the browser, behind small interfaces so the picker can be
 // tested with fakes: loading and reading pictures, and the quantiser run off the main thread.
 import type { ImageColors } from '../../colors/quantize/quantizer';
+import type { DecodedPicture } from './decodePicture';
+import type { PicturePoint } from './pictureMarkers';
+import type { Picture } from '../../platform/types';
 
 /** RGBA bytes of a picture, four per pixel. */
 export interface PixelData {
@@ -27,8 +30,20 @@ export interface PictureAccess {
 }
 
 export interface ColorExtractor {
-  /** The quantiser's dominant colour and palette of `count` colours. */
-  extract(pixels: PixelData, count: number): Promise<ImageColors>;
+  /**
+   * The quantiser's dominant colour and palette of `count` colours, and where in the picture each
+   * palette colour comes from (`markers`, in palette order; absent from an extractor that does not place them).
+   */
+  extract(pixels: PixelData, count: number): Promise<ImageColors & { markers?: PicturePoint[] }>;
+}
+
+export interface PictureDecoder {
+  /**
+   * Decodes a camera or library picture off the main thread, into the copy to analyse and the
+   * address to show it from (a screen-sized copy of a large one). Undefined where it cannot: the
+   * picture is then shown and read as it is.
+   */
+  decode(picture: Picture): Promise<DecodedPicture | undefined>;
 }
 
 /** The long side of the copy the quantiser reads: a 12-megapixel photo costs as little as a thumbnail. */
@@ -42,8 +57,8 @@ export class UnreadablePictureError extends Error {
 }
 
 /** Only web pictures and inline image data are loaded: no scripts, files or other schemes. */
-export function isPictureAddress(text: string | undefined | null): text is string {
-  if (!text) return false;
+export function isPictureAddress(text: unknown): text is string {
+  if (typeof text !== 'string' || !text) return false;
   const address = text.trim();
   if (/^data:image\//i.test(address)) return true;
   let url: URL;
@@ -58,4 +73,9 @@ export function isPictureAddress(text: string | undefined | null): text is strin
 /** The data URL of a camera or library result (Base64 text of a JPEG). */
 export function jpegDataUrl(base64: string): string {
   return `data:image/jpeg;base64,${base64}`;
+}
+
+/** The address to show a camera or library picture from: its data URL, or a chosen file's own address. */
+export function pictureUrl(picture: Picture): string {
+  return typeof picture === 'string' ? jpegDataUrl(picture) : URL.createObjectURL(picture);
 }

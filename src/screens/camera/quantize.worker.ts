@@ -1,14 +1,30 @@
-// Runs the quantiser off the main thread, so the screen never freezes.
-import { quantizer } from '../../colors/quantize/quantizer';
-import type { ExtractRequest, ExtractReply } from './workerExtractor';
+// Decodes pictures and runs the quantiser off the main thread, so the screen never freezes.
+import { canDecodeHere, decodePicture } from './decodePicture';
+import { extractMarkedColors } from './pictureMarkers';
+import type { WorkerReply, WorkerRequest } from './workerExtractor';
 
-const scope = self as unknown as { onmessage: ((event: MessageEvent<ExtractRequest>) => void) | null; postMessage(reply: ExtractReply): void };
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(reply: WorkerReply, transfer?: Transferable[]): void;
+};
 
-scope.onmessage = (event) => {
-  const { id, data, count } = event.data;
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+scope.onmessage = async (event) => {
+  const request = event.data;
+  const { id } = request;
   try {
-    scope.postMessage({ id, colors: quantizer.extract(data, count) });
+    if (request.kind === 'extract') {
+      scope.postMessage({ id, colors: extractMarkedColors(request.pixels, request.count) });
+      return;
+    }
+    if (!canDecodeHere()) {
+      scope.postMessage({ id, unsupported: true });
+      return;
+    }
+    const decoded = await decodePicture(request.picture);
+    scope.postMessage({ id, decoded }, [decoded.pixels.data.buffer]);
   } catch (error) {
-    scope.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
+    scope.postMessage({ id, error: messageOf(error) });
   }
 };
