@@ -25,8 +25,9 @@ const HALF_STEP = 0.5 / 255;
 
 const inside = (v: number) => v > -HALF_STEP && v < 1 + HALF_STEP;
 
+// As CSS reads oklch(): a negative chroma is 0, not the opposite hue.
 function culoriOklch({ l, c, h }: OklchNumbers): Oklch {
-  return { mode: 'oklch', l: l / 100, c, h };
+  return { mode: 'oklch', l: l / 100, c: Math.max(0, c), h };
 }
 
 function fits(color: CuloriColor): boolean {

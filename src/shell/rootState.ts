@@ -24,6 +24,8 @@ export interface ImageAnalysis {
   palette?: Color[];
   savedPalette?: false | string;
   savedPaletteId?: PaletteId;
+  /** Markers moved, added or removed by hand: where each sits (fractions of the picture), and on which picture. */
+  markers?: { of: string | Blob; points: ({ x: number; y: number } | undefined)[] };
 }
 
 /** The state shared by all screens for the whole launch; nothing of it is stored. */

@@ -295,3 +295,29 @@ test('a tap on the picture adds its colour, a long press on a marker removes one
   await expect(swatches(page).first()).toHaveText(hex(FOUR[1][0]));
   await expect(markers.first()).toHaveAttribute('aria-label', `Color 1, ${hex(FOUR[1][0])}`);
 });
+
+test('markers\' changes and their places outlast leaving the screen and coming back', async ({ page }) => {
+  await openApp(page, '/app/camera');
+  await loadAddress(page, `${open.origin}/four.png`);
+  const markers = page.locator('.picture-markers__marker');
+  await expect(markers).toHaveCount(4);
+  const original = FOUR.map(([c]) => hex(c));
+
+  // Marker 1 (red, the top band) into the blue band; a tap adds the yellow of the bottom band.
+  await markers.first().focus();
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+ArrowDown');
+  const frame = (await picture(page).boundingBox())!;
+  await page.mouse.click(frame.x + frame.width * 0.2, frame.y + frame.height * 0.97);
+  const edited = [original[1], ...original.slice(1), original[3]];
+  await expect(swatches(page)).toHaveText(edited);
+  const labels = await markers.evaluateAll((all) => all.map((m) => `${m.getAttribute('aria-label')} ${m.getAttribute('style')}`));
+
+  await goByMenu(page, 'app.colors');
+  await goByMenu(page, 'app.camera');
+  await expect(picture(page)).toHaveAttribute('src', `${open.origin}/four.png`);
+  await expect(markers).toHaveCount(5);
+  await expect(page.getByText('5 colors palette')).toBeVisible();
+  await expect(swatches(page)).toHaveText(edited);
+  expect(await markers.evaluateAll((all) => all.map((m) => `${m.getAttribute('aria-label')} ${m.getAttribute('style')}`))).toEqual(labels);
+  await expect(dominant(page)).toHaveText(original[0]);
+});

@@ -47,8 +47,14 @@ test.describe('content security policy', () => {
       document.body.append(script);
       const holder = document.createElement('div');
       holder.innerHTML = '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" onload="window.handlerRan = true" onerror="window.handlerRan = true">';
+      // The attribute handler was registered first, so it would have run before this listener.
+      const img = holder.querySelector('img')!;
+      const settled = new Promise((done) => {
+        img.addEventListener('load', done);
+        img.addEventListener('error', done);
+      });
       document.body.append(holder);
-      await new Promise((done) => setTimeout(done, 100));
+      await settled;
       return { inline: flags.inlineRan === true, handler: flags.handlerRan === true };
     });
     expect(ran).toEqual({ inline: false, handler: false });

@@ -89,6 +89,8 @@ export class ImagePickerCtrl {
   private resultSrc: string | undefined;
   private resultPixels: PixelData | undefined;
   private points: (PicturePoint | undefined)[] = [];
+  /** A rebuilt screen shows a picture whose markers were changed by hand: its results are taken up, not extracted anew. */
+  private resuming = false;
 
   constructor(private readonly deps: ImagePickerDeps) {}
 
@@ -156,16 +158,16 @@ export class ImagePickerCtrl {
     // Camera and library results are Base64 text or files, which never read as an address.
     if (!isPictureAddress(data)) {
       if (!this.deps.decoder) {
-        this.show(pictureUrl(data));
+        this.showAgain(pictureUrl(data));
         return;
       }
       const request = ++this.request;
       const decoded = await this.decode(data, request);
-      if (request === this.request && this.image.imageData === data && !this.shownSrc) this.show(decoded?.shownSrc ?? pictureUrl(data), decoded?.pixels);
+      if (request === this.request && this.image.imageData === data && !this.shownSrc) this.showAgain(decoded?.shownSrc ?? pictureUrl(data), decoded?.pixels);
       return;
     }
     const probe = await this.deps.pictures.probe(data);
-    if (probe.kind === 'readable' && this.image.imageData === data && !this.shownSrc) this.show(probe.src);
+    if (probe.kind === 'readable' && this.image.imageData === data && !this.shownSrc) this.showAgain(probe.src);
   }
 
   toggleAddressEntry(): void {
@@ -201,6 +203,7 @@ export class ImagePickerCtrl {
   pictureLoaded(src?: string): void {
     if (src !== undefined && src !== this.shownSrc) return;
     this.loaded = true;
+    if (this.resuming && this.resume()) return;
     if (this.quiet) {
       // Back to the picture whose results are on screen: nothing new to extract.
       this.quiet = false;
@@ -214,6 +217,7 @@ export class ImagePickerCtrl {
     if (src !== undefined && src !== this.shownSrc) return;
     this.loaded = false;
     this.shownPixels = undefined;
+    this.resuming = false;
     if (this.quiet) {
       // The picture put back does not load either: its results stay, nothing more to say.
       this.quiet = false;
@@ -232,6 +236,7 @@ export class ImagePickerCtrl {
     this.selection.numColors = n;
     // A picture being put back has no results for this size yet: extract it once it has loaded.
     this.quiet = false;
+    this.resuming = false;
     void this.extract();
   }
 
@@ -249,7 +254,7 @@ export class ImagePickerCtrl {
     const palette = this.image.palette;
     if (!this.resultPixels || !this.markersShown || !palette || !this.points[index] || index >= palette.length) return;
     const at = clampPoint(point);
-    this.points[index] = at;
+    this.setPoints(this.points.map((p, i) => (i === index ? at : p)));
     this.setPalette(palette.map((color, i) => (i === index ? this.colorAt(at) : color)));
   }
 
@@ -269,7 +274,7 @@ export class ImagePickerCtrl {
     const palette = this.image.palette;
     if (!this.canAddColor || !palette) return;
     const at = clampPoint(point);
-    this.points = [...palette.map((_, i) => this.points[i]), at];
+    this.setPoints([...palette.map((_, i) => this.points[i]), at]);
     this.setPalette([...palette, this.colorAt(at)]);
   }
 
@@ -277,7 +282,7 @@ export class ImagePickerCtrl {
   removeColor(index: number): void {
     const palette = this.image.palette;
     if (!palette || palette.length <= 1 || index < 0 || index >= palette.length) return;
-    this.points = this.points.filter((_, i) => i !== index);
+    this.setPoints(this.points.filter((_, i) => i !== index));
     this.activeMarker = undefined;
     this.setPalette(palette.filter((_, i) => i !== index));
   }
@@ -320,6 +325,8 @@ export class ImagePickerCtrl {
       this.image.dominant = color(colors.dominant);
       this.image.palette = colors.palette.map(color);
       this.points = colors.markers ?? [];
+      // Extraction gives the same results again: only the markers' changes are kept for a rebuilt screen.
+      this.image.markers = undefined;
       this.resultPixels = pixels;
       this.resultSrc = this.shownSrc;
       this.activeMarker = undefined;
@@ -384,8 +391,41 @@ export class ImagePickerCtrl {
     this.show(src, pixels);
   }
 
+  /** The current picture on a rebuilt screen: results its markers changed stay, others are extracted again. */
+  private showAgain(src: string, pixels?: PixelData): void {
+    this.show(src, pixels);
+    this.resuming = !!this.image.palette && this.image.markers?.of === this.image.imageData;
+  }
+
+  /** Takes up the results and markers of the picture shown again; false when its pixels cannot be read. */
+  private resume(): boolean {
+    this.resuming = false;
+    let pixels = this.shownPixels;
+    try {
+      pixels ??= this.deps.pictures.readShown();
+    } catch {
+      return false;
+    }
+    this.points = [...(this.image.markers?.points ?? [])];
+    this.resultPixels = pixels;
+    this.resultSrc = this.shownSrc;
+    this.activeMarker = undefined;
+    // As when it was extracted again: the save block starts over.
+    this.image.savedPalette = false;
+    this.deps.events.broadcast('updateContent');
+    return true;
+  }
+
+  /** The markers changed by hand, kept in the root for a rebuilt screen. */
+  private setPoints(points: (PicturePoint | undefined)[]): void {
+    this.points = points;
+    const of = this.image.imageData;
+    this.image.markers = of === undefined ? undefined : { of, points };
+  }
+
   private show(src: string, pixels?: PixelData): void {
     this.quiet = false;
+    this.resuming = false;
     this.shownPixels = pixels;
     if (src === this.shownSrc && this.loaded) {
       // The element does not load the same source again.

@@ -11,6 +11,8 @@ describe('an OKLCH colour on an sRGB screen', () => {
     ['red, whose channels overshoot a little once rounded', { l: 62.8, c: 0.2577, h: 29.23 }, '#ff0000'],
     ['white', { l: 100, c: 0, h: 0 }, '#ffffff'],
     ['black', { l: 0, c: 0, h: 0 }, '#000000'],
+    // CSS clamps a negative chroma to 0: the grey of that lightness, not the opposite hue.
+    ['a typed negative chroma', { l: 69.12, c: -0.2, h: 188.96 }, '#9c9c9c'],
   ])('%s fits and is shown as it is', (_, values, hex) => {
     expect(displayableOklch(values)).toEqual({ hex, mapped: false });
   });

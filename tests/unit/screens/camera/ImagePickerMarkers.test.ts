@@ -33,9 +33,11 @@ const BY_SIZE = [RED, YELLOW, GREEN, BLUE];
 
 const hex = ([r, g, b]: RgbTriple) => `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
 
-function setup(decoder?: PictureDecoder, picture: () => Promise<Picture> = async () => 'QUJD') {
+type Root = { image: ImagePickerCtrl['image']; imageSelection: ImagePickerCtrl['selection'] };
+
+function setup(decoder?: PictureDecoder, picture: () => Promise<Picture> = async () => 'QUJD', kept?: Root) {
   const { platform, log } = fakePlatform({ picture });
-  const root = { image: {} as ImagePickerCtrl['image'], imageSelection: { currentUrl: undefined, selecting: false, numColors: 4 } };
+  const root: Root = kept ?? { image: {}, imageSelection: { currentUrl: undefined, selecting: false, numColors: 4 } };
   const bus = new EventBus();
   const saved: unknown[] = [];
   bus.onRoot('createNewCameraPalette', (colors) => void saved.push(colors));
@@ -204,5 +206,62 @@ describe('ImagePickerCtrl decoding chosen pictures apart', () => {
     s.root.image.imageData = 'QUJD';
     await s.ctrl.enter();
     expect(s.ctrl.shownSrc).toBe('data:image/jpeg;base64,U01BTEw=');
+  });
+});
+
+describe('ImagePickerCtrl markers on a rebuilt screen', () => {
+  const edits: [string, (ctrl: ImagePickerCtrl) => void][] = [
+    ['a moved marker', (ctrl) => ctrl.moveMarker(0, { x: 0.9, y: 0.9 })],
+    ['an added colour', (ctrl) => ctrl.addColorAt({ x: 0.1, y: 0.9 })],
+    ['a removed colour', (ctrl) => ctrl.removeColor(1)],
+    ['a marker moved from the keyboard', (ctrl) => { for (let i = 0; i < 5; i++) ctrl.nudgeMarker(3, 'ArrowUp', true); }],
+  ];
+  it.each(edits)('keeps %s and every marker where it was', async (_, edit) => {
+    const first = await withPicture();
+    edit(first.ctrl);
+    const palette = first.palette();
+    const markers = first.ctrl.markers.map(({ index, point, label }) => ({ index, point, label }));
+    expect(palette).not.toEqual(BY_SIZE.map(hex));
+
+    const again = setup(undefined, undefined, first.root);
+    await again.ctrl.enter();
+    await again.loadShown();
+    expect(again.palette()).toEqual(palette);
+    expect(again.ctrl.markers.map(({ index, point, label }) => ({ index, point, label }))).toEqual(markers);
+    // The markers work on: the picture's pixels are there to take colours from.
+    again.ctrl.moveMarker(0, { x: 0.1, y: 0.1 });
+    expect(again.palette()[0]).toBe(hex(RED));
+  });
+
+  it('extracts again once the slider has moved', async () => {
+    const first = await withPicture();
+    first.ctrl.moveMarker(0, { x: 0.9, y: 0.9 });
+    first.ctrl.setNumColors(5);
+    await first.settle();
+    const again = setup(undefined, undefined, first.root);
+    await again.ctrl.enter();
+    await again.loadShown();
+    expect(again.palette()[0]).toBe(hex(RED));
+    expect(again.ctrl.markers).toHaveLength(again.palette().length);
+  });
+});
+
+describe('ImagePickerCtrl markers on a rebuilt screen, with the picture decoded apart', () => {
+  it('keeps the moved marker and takes colours from the decoded pixels, not the picture element', async () => {
+    const decoder: PictureDecoder = { decode: async () => ({ pixels: quadrants(), shownSrc: 'blob:shown' }) };
+    const first = setup(decoder);
+    await first.ctrl.choosePicture();
+    await first.loadShown();
+    first.ctrl.moveMarker(0, { x: 0.9, y: 0.9 });
+    const palette = first.palette();
+
+    const again = setup(decoder, undefined, first.root);
+    await again.ctrl.enter();
+    expect(again.ctrl.shownSrc).toBe('blob:shown');
+    await again.loadShown();
+    expect(again.palette()).toEqual(palette);
+    again.ctrl.moveMarker(0, { x: 0.1, y: 0.1 });
+    expect(again.palette()[0]).toBe(hex(RED));
+    expect(again.reads.count).toBe(0);
   });
 });
