@@ -15,16 +15,17 @@ import { colorsService } from './colors/colorsService';
 import { AppSettings } from './store/appSettings';
 import { HistoryService } from './store/historyService';
 import { PaletteService } from './store/paletteService';
-import { openIndexedDbStore, requestPersistentStorage } from './store/recordStore';
+import { broadcastChangeChannel } from './store/paletteChanges';
+import { StoreError, openIndexedDbStore, requestPersistentStorage } from './store/recordStore';
 import { SETTINGS_DEFAULTS, SettingsStore, memoryBackend } from './store/settingsStore';
 import { AppCtrl } from './shell/AppCtrl';
 import { runAppLoads } from './shell/appLoads';
 import { APP_CONTEXT, type AppContext } from './shell/context';
 import { readDeploymentSettings } from './shell/deployment';
 import { EventBus } from './shell/events';
-import { ionicPopups } from './shell/ionicPopups';
+import { closeTopLayer, ionicPopups } from './shell/ionicPopups';
 import { ionicToaster } from './shell/ionicToaster';
-import { failureText, Notifier } from './shell/notifier';
+import { Notifier } from './shell/notifier';
 import { loadingOverlay } from './shell/overlay';
 import { nextTurn, oneConfirmAtATime } from './shell/popups';
 import { onPhoneReady } from './shell/readiness';
@@ -54,7 +55,8 @@ async function main() {
     rating: deviceRatingPrompt(ionicPopups, APP_VERSION),
   });
   const appSettings = new AppSettings(settings);
-  const palettes = new PaletteService(openIndexedDbStore);
+  // Other tabs of the app hear of every palette write, so their screens can show it.
+  const palettes = new PaletteService(openIndexedDbStore, Date.now, broadcastChangeChannel('tintra-palettes'));
   const history = new HistoryService(openIndexedDbStore, appSettings);
   const bus = new EventBus();
 
@@ -78,7 +80,7 @@ async function main() {
     boot: async () => {
       // A store that fails to open is reported once; the app opens without it.
       const problems = await runAppLoads({ history, palettes });
-      if (problems.length > 0) notifier.error(`Your palettes and history cannot be stored on this device: ${failureText(problems[0])}`);
+      if (problems.length > 0) notifier.failure('Your palettes and history cannot be stored on this device.', problems[0]);
       ctx.appCtrl = new AppCtrl({ ...ctx, observe: (value) => reactive(value) as typeof value });
       ctx.root = ctx.appCtrl.root;
     },
@@ -88,9 +90,10 @@ async function main() {
       hooks.success(state);
       document.body.dataset.ready = 'true';
     },
+    back: closeTopLayer,
     failure: (error) => {
       hooks.failure();
-      if (error) notifier.error(failureText(error));
+      if (error) notifier.failure(error instanceof StoreError ? 'This screen could not be opened: your palettes cannot be read on this device.' : 'This screen could not be opened. Check the connection and try again.', error);
     },
   });
   ctx.navigator = routerNavigator(router);

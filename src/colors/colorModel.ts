@@ -9,15 +9,27 @@ export interface Hsl { h: number; s: number; l: number; a: number }
 /** Hue in degrees 0–360; saturation and value as fractions 0–1. */
 export interface Hsv { h: number; s: number; v: number; a: number }
 
+/** Longer than any colour code needs ("lightgoldenrodyellow", "rgb(255, 255, 255)"): not a colour. */
+export const MAX_CODE_LENGTH = 64;
+
+// Digits alone, with or without "#": only three or six of them are a colour code here. Four and
+// eight would be read with an alpha channel, a see-through colour no screen can show as it is.
+const HEX_DIGITS = /^#?[0-9a-f]+$/i;
+const HEX_CODE = /^#?([0-9a-f]{3}|[0-9a-f]{6})$/i;
+
 /**
  * The one parser for colour codes: a hex colour string (3 or 6 digits, either case,
- * "#" optional), a CSS keyword, or any other form the colour model reads.
- * Returns undefined for anything that is not a colour, never a stand-in black.
+ * "#" optional), a CSS keyword, or any other form the colour model reads, as long as it
+ * gives a solid colour. Returns undefined for anything that is not a colour, never a
+ * stand-in black: also for see-through colours and texts longer than MAX_CODE_LENGTH.
  */
 export function parseColor(code: string | null | undefined): Color | undefined {
-  if (typeof code !== 'string' || code.trim() === '') return undefined;
-  const color = new TinyColor(code.trim());
-  return color.isValid ? color : undefined;
+  if (typeof code !== 'string' || code.length > MAX_CODE_LENGTH * 4) return undefined;
+  const text = code.trim();
+  if (text === '' || text.length > MAX_CODE_LENGTH) return undefined;
+  if (HEX_DIGITS.test(text) && !HEX_CODE.test(text)) return undefined;
+  const color = new TinyColor(text);
+  return color.isValid && color.getAlpha() === 1 ? color : undefined;
 }
 
 /** Colour from RGB channels 0–255 (fractions allowed) and alpha 0–1. */

@@ -3,7 +3,7 @@ import { cssKeyword, parseColor, type Color, type Hsl, type Rgb } from '../color
 
 /** What a colour tile publishes to its content. */
 export interface ColorBoxRecord {
-  /** The code as given, with every "-" read as "#". */
+  /** The code as given, with every "-" read as "#"; cut short (see shortCode) when it is not a colour. */
   colorCode: string;
   /** false when the code is not a colour: the tile then shows its neutral look. */
   valid: boolean;
@@ -28,7 +28,8 @@ export function computeColorBox(code: string | null | undefined, name?: string |
   const color = parseColor(colorCode);
   const givenName = typeof name === 'string' && name !== '' ? name : undefined;
   if (!color) {
-    return { colorCode, valid: false, colorName: givenName ?? colorCode, writeColor: '#000000' };
+    const shown = shortCode(colorCode);
+    return { colorCode: shown, valid: false, colorName: givenName ?? shown, writeColor: '#000000' };
   }
   const readable = mostReadable(color, ['#ffffff', '#000'])?.toHexString() === '#000000' ? '#000000' : '#ffffff';
   return {
@@ -41,6 +42,14 @@ export function computeColorBox(code: string | null | undefined, name?: string |
     writeColor: readable,
     background: color.toRgbString(),
   };
+}
+
+/** Characters of a text that is not a colour that a screen shows; a link can carry any length. */
+export const SHOWN_CODE_LENGTH = 32;
+
+/** The text as shown where a colour code goes: cut after SHOWN_CODE_LENGTH characters, with "…". */
+export function shortCode(text: string, max = SHOWN_CODE_LENGTH): string {
+  return text.length > max ? `${text.slice(0, max)}…` : text;
 }
 
 /** "RGB (32, 178, 170)" */

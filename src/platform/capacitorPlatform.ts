@@ -9,6 +9,7 @@ import { Dialog } from '@capacitor/dialog';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { AdMob, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
+import { isPictureCancel } from './pictureCancel';
 import type { Platform, RatingPromptService } from './types';
 import { choosePictureFile } from './webPictureFile';
 
@@ -52,13 +53,19 @@ export function createCapacitorPlatform(extras: PlatformExtras): Platform {
     camera: {
       available: () => native() || typeof document !== 'undefined',
       getPicture: async ({ quality, source }) => {
-        if (!native()) return choosePictureFile(source);
-        const photo = await Camera.getPhoto({
-          quality,
-          resultType: CameraResultType.Base64,
-          source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-          webUseInput: true,
-        });
+        let photo;
+        try {
+          if (!native()) return await choosePictureFile(source);
+          photo = await Camera.getPhoto({
+            quality,
+            resultType: CameraResultType.Base64,
+            source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+            webUseInput: true,
+          });
+        } catch (error) {
+          if (isPictureCancel(error)) return undefined;
+          throw error;
+        }
         if (!photo.base64String) throw new Error('No picture was returned');
         return photo.base64String;
       },

@@ -33,8 +33,11 @@ export type Picture = string | Blob;
 
 export interface CameraService {
   available(): boolean;
-  /** Rejects with the facility's message. */
-  getPicture(options: { quality: number; source: PictureSource }): Promise<Picture>;
+  /**
+   * The picture; undefined when the user cancelled the camera or the chooser (not a failure).
+   * Rejects with the facility's error otherwise.
+   */
+  getPicture(options: { quality: number; source: PictureSource }): Promise<Picture | undefined>;
 }
 
 export interface AlertService {

@@ -4,7 +4,7 @@ import type { PaletteId } from '../store/palette';
 import type { PaletteService } from '../store/paletteService';
 import type { SettingsStore } from '../store/settingsStore';
 import type { EventBus } from './events';
-import { failureText, type Notifier } from './notifier';
+import type { Notifier } from './notifier';
 import type { Later, Navigator, Popups, ScrollArea } from './popups';
 import { createRootState, hFilter, type RootState } from './rootState';
 import { APP_VERSION } from './version';
@@ -101,7 +101,7 @@ export class AppCtrl {
               },
               (error) => {
                 saving = false;
-                notifier.error(failureText(error));
+                notifier.failure('The palette could not be created.', error);
               },
             );
             return false;
@@ -118,7 +118,7 @@ export class AppCtrl {
     try {
       await palettes.deletePalette(id);
     } catch (error) {
-      notifier.error(failureText(error));
+      notifier.failure('The palette could not be deleted.', error);
       return;
     }
     // The palette is gone whether or not the screen change works out.
@@ -130,7 +130,7 @@ export class AppCtrl {
     const { palettes, notifier, bus } = this.deps;
     const results = await Promise.allSettled(ids.map((id) => palettes.deletePalette(id)));
     const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-    if (failure) notifier.error(failureText(failure.reason));
+    if (failure) notifier.failure(ids.length > 1 ? 'Some of the palettes could not be deleted.' : 'The palette could not be deleted.', failure.reason);
     else notifier.success('Palette deleted');
     bus.broadcast('palettesChanged');
   }

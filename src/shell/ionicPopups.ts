@@ -1,4 +1,5 @@
 import { alertController } from '@ionic/vue';
+import { closeMenu } from './ionicMenu';
 import { POPUP_BACK_PRIORITY } from './backButton';
 import type { OpenPopup, PopupOptions, Popups } from './popups';
 
@@ -7,6 +8,23 @@ function topOverlay(): Element | undefined {
   const shown = [...document.querySelectorAll('ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover')]
     .filter((el) => !el.classList.contains('overlay-hidden'));
   return shown[shown.length - 1];
+}
+
+/**
+ * The browser's Back while something lies over the screen: closes the popup or panel on top,
+ * else the open side menu, as the phone's back button does. False when nothing was open.
+ */
+export function closeTopLayer(): boolean {
+  const top = topOverlay();
+  if (top && top.tagName !== 'ION-LOADING') {
+    void (top as HTMLIonAlertElement).dismiss(undefined, 'backdrop');
+    return true;
+  }
+  if (document.querySelector('ion-menu.show-menu')) {
+    void closeMenu();
+    return true;
+  }
+  return false;
 }
 
 /** Popups on Ionic's alert: a handler returning false keeps the alert open. */

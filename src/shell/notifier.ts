@@ -7,7 +7,17 @@ export interface Toaster {
 
 /** The app's toast service. Results go to success, failures to error. */
 export class Notifier {
-  constructor(private readonly toaster: Toaster) {}
+  constructor(
+    private readonly toaster: Toaster,
+    /** Where the raw error of a failure goes: the developer's console, never the screen. */
+    private readonly log: (sentence: string, error: unknown) => void = (sentence, error) => console.error(sentence, error),
+  ) {}
+
+  /** A failure the user meets: the plain sentence (with advice where there is some) shows, the raw error is logged. */
+  failure(sentence: string, error: unknown): void {
+    this.log(sentence, error);
+    this.error(failureText(error, sentence));
+  }
 
   info(text: string): void {
     this.toaster.show(text, 'info');
@@ -22,8 +32,20 @@ export class Notifier {
   }
 }
 
-/** The text to show for a failure of any kind. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return 'Something went wrong';
+export const CLIPBOARD_FAILURE = 'Could not copy to the clipboard. Allow clipboard access for this site and try again.';
+
+export const STORAGE_FULL_ADVICE = 'The device storage is full: free some space and try again.';
+
+/**
+ * The text to show for a failure: the sentence saying what did not happen, and what to do
+ * where the error tells (a full storage). Never the browser's own message.
+ */
+export function failureText(error: unknown, sentence = 'Something went wrong.'): string {
+  return storageFull(error) ? `${sentence} ${STORAGE_FULL_ADVICE}` : sentence;
+}
+
+function storageFull(error: unknown, depth = 0): boolean {
+  if (typeof error !== 'object' || error === null || depth > 3) return false;
+  if ((error as { name?: unknown }).name === 'QuotaExceededError') return true;
+  return storageFull((error as { cause?: unknown }).cause, depth + 1);
 }

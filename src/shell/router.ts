@@ -45,6 +45,11 @@ export interface RouterHooks {
   success(state: string): void;
   /** A change that failed (with its error) or was refused; not called when a newer change took over. */
   failure(error?: unknown): void;
+  /**
+   * The browser's Back or Forward: closes what lies over the screen (a popup, the menu), if
+   * anything, and says whether it did; then the screen stays, as the phone's back button does.
+   */
+  back?(): boolean;
 }
 
 export interface RouterOptions {
@@ -65,10 +70,26 @@ export function createAppRouter(hooks: RouterHooks, options: RouterOptions = {})
     })),
     { path: '/:unknown(.*)*', redirect: DEFAULT_ADDRESS },
   ];
-  const router = createRouter({ history: options.history ?? createWebHashHistory(), routes });
+  const history = options.history ?? createWebHashHistory();
+  const router = createRouter({ history, routes });
+
+  // Back and Forward reach the router as a change of address; it then undoes the change itself
+  // when a guard refuses it.
+  let popping = false;
+  let keptForBack = false;
+  history.listen(() => {
+    popping = true;
+    setTimeout(() => (popping = false), 0);
+  });
 
   let booted: Promise<void> | undefined;
   router.beforeEach(async (to) => {
+    const popped = popping;
+    popping = false;
+    if (popped && hooks.back?.()) {
+      keptForBack = true;
+      return false;
+    }
     hooks.start();
     // A failed start is tried again at the next change rather than blocking every screen.
     booted ??= hooks.boot().catch((error: unknown) => {
@@ -82,6 +103,10 @@ export function createAppRouter(hooks: RouterHooks, options: RouterOptions = {})
     }
   });
   router.afterEach((to, _from, failure) => {
+    if (keptForBack) {
+      keptForBack = false;
+      return;
+    }
     if (!failure) hooks.success(String(to.name));
     // A cancelled change was overtaken by a newer one, which settles the overlay itself.
     else if (!isNavigationFailure(failure, NavigationFailureType.cancelled)) hooks.failure();

@@ -1,13 +1,13 @@
-import { asNumber, type SettingsStore } from './settingsStore';
+import { SETTINGS_DEFAULTS, asNumber, type SettingsStore } from './settingsStore';
 
 /** The history rules' two settings, read at the time of use so changes apply at once. */
 export class AppSettings {
   constructor(private readonly settings: SettingsStore) {}
 
-  /** Above 0: opened colours enter the history. Text and number forms alike; unreadable counts as 0. */
+  /** Above 0: opened colours enter the history. Text and number forms alike; unreadable is the default. */
   historyMinTime(): number {
     const value = asNumber(this.settings.get('historyMinTime'));
-    return Number.isFinite(value) ? value : 0;
+    return Number.isFinite(value) ? value : asNumber(SETTINGS_DEFAULTS.historyMinTime);
   }
 
   /** The history limit as a whole number; an unreadable value falls back to 100. */

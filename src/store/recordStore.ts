@@ -1,4 +1,4 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDB, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 
 /** A write that did not reach the device's storage. */
 export class StoreError extends Error {
@@ -24,6 +24,23 @@ export interface RecordStore<T> {
   /** Every record, in key order: the same order from one call to the next. */
   all(): Promise<StoreRecord<T>[]>;
   remove(key: string | number): Promise<void>;
+  /**
+   * Stores a new record under `firstKey` or, when that holds a record already, the next whole
+   * number that holds none; never replaces a record. `make` builds the value for the key found.
+   */
+  addUnderFreeKey(firstKey: number, make: (key: number) => T): Promise<StoreRecord<T>>;
+  /**
+   * Reads the record under each key and writes what its change makes of it, all in one
+   * transaction: every write lands or none does. The change sees the stored value as it is
+   * (it may be damaged, or undefined when there is none) and returns undefined to leave it.
+   * Resolves, key by key, with the value now stored (or found and left).
+   */
+  update(changes: readonly RecordChange<T>[]): Promise<unknown[]>;
+}
+
+export interface RecordChange<T> {
+  key: string | number;
+  change: (stored: unknown) => T | undefined;
 }
 
 function describe(error: unknown): string {
@@ -118,6 +135,59 @@ export class IndexedDbRecordStore<T> implements RecordStore<T> {
       }
     });
   }
+
+  addUnderFreeKey(firstKey: number, make: (key: number) => T): Promise<StoreRecord<T>> {
+    return this.run((db) => this.write(db, async (store) => {
+      let key = firstKey;
+      while ((await store.getKey(String(key))) !== undefined) key++;
+      const value = make(key);
+      await store.add(plainCopy(value), String(key));
+      return { key: String(key), value };
+    }));
+  }
+
+  update(changes: readonly RecordChange<T>[]): Promise<unknown[]> {
+    return this.run((db) => this.write(db, async (store) => {
+      const out: unknown[] = [];
+      for (const { key, change } of changes) {
+        const k = String(key);
+        const stored: unknown = await store.get(k);
+        const next = change(stored);
+        if (next === undefined) {
+          out.push(stored);
+          continue;
+        }
+        const copy = plainCopy(next);
+        await store.put(copy, k);
+        out.push(copy);
+      }
+      return out;
+    }));
+  }
+
+  /** One read-write transaction; resolves once it has committed, rejects (and aborts) on any failure. */
+  private async write<R>(db: IDBPDatabase, body: (store: IDBPObjectStore<unknown, [string], string, 'readwrite'>) => Promise<R>): Promise<R> {
+    const tx = db.transaction(this.recordName, 'readwrite');
+    const done = tx.done;
+    done.catch(() => undefined);
+    try {
+      const result = await body(tx.store);
+      await done;
+      return result;
+    } catch (error) {
+      try {
+        tx.abort();
+      } catch {
+        // Already finished or aborted.
+      }
+      throw new StoreError(`Could not save: ${describe(error)}`, error);
+    }
+  }
+}
+
+/** A plain copy: reactive proxies cannot be structured-cloned. */
+function plainCopy<V>(value: V): V {
+  return JSON.parse(JSON.stringify(value)) as V;
 }
 
 export type RecordStoreFactory = <T>(storeName: string, recordName: string) => Promise<RecordStore<T>>;

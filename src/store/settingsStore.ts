@@ -23,6 +23,20 @@ export const SETTINGS_DEFAULTS: SettingsDefaults = {
   sendStats: true,
 };
 
+/** The named colour lists a launch can start with (the root state's list names). */
+export const LIST_NAMES: readonly string[] = ['CSS', 'Wikipedia', 'Crayola'];
+
+/**
+ * Which stored values each setting can use; any other value, whatever its type, leaves the
+ * setting at its default. Numbers may be stored as text ("800") or as numbers.
+ */
+const READABLE: Record<SettingKey, (value: SettingValue) => boolean> = {
+  initialListName: (v) => typeof v === 'string' && LIST_NAMES.includes(v),
+  numHistoryItems: (v) => typeof v !== 'boolean' && Number.isInteger(asNumber(v)) && asNumber(v) >= 0,
+  historyMinTime: (v) => typeof v !== 'boolean' && Number.isFinite(asNumber(v)) && asNumber(v) >= 0,
+  sendStats: (v) => typeof v === 'boolean' || v === 'true' || v === 'false',
+};
+
 const SETTING_PREFIX = 'setting.';
 const MEMO_PREFIX = 'memo.';
 
@@ -58,8 +72,11 @@ export class SettingsStore {
     return this;
   }
 
+  /** The value in force: the stored one when the setting can use it, else the default. */
   get<K extends SettingKey>(key: K): SettingsDefaults[K] {
-    return (this.values.has(key) ? this.values.get(key) : this.defaults[key]) as SettingsDefaults[K];
+    const stored = this.values.get(key);
+    const readable = stored !== undefined && (READABLE[key] ?? (() => true))(stored);
+    return (readable ? stored : this.defaults[key]) as SettingsDefaults[K];
   }
 
   async set<K extends SettingKey>(key: K, value: SettingsDefaults[K]): Promise<void> {

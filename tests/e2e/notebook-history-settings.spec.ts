@@ -89,7 +89,8 @@ test.describe('menu', () => {
 
     await fromMenu(page, 'About', 'About');
     await expect(screen(page)).toContainText('Version: 2.9.3');
-    expect((await screen(page).locator('img[alt="Tintra app icon"]').boundingBox())?.width).toBe(152);
+    // Measured once the screen has slid in: mid-slide the box is off by a fraction.
+    await expect.poll(async () => (await screen(page).locator('img[alt="Tintra app icon"]').boundingBox())?.width).toBe(152);
     // The installed app's icon (the web manifest's), and it loads.
     const icon = screen(page).locator('img[alt="Tintra app icon"]');
     await expect(icon).toHaveAttribute('src', /\/icons\/tintra\.svg$/);
@@ -256,7 +257,7 @@ test.describe('settings', () => {
     });
     await screen(page).locator('ion-select[data-setting="numHistoryItems"]').click();
     await page.locator('ion-popover ion-radio', { hasText: '200' }).click();
-    await expect(page.locator('ion-toast').last()).toContainText('The quota has been exceeded.');
+    await expect(page.locator('ion-toast').last()).toHaveText('The setting could not be stored. The device storage is full: free some space and try again.');
     await expect(selectText(page, 'numHistoryItems')).toHaveText('100');
     expect(await page.evaluate(() => localStorage.getItem('tintra.setting.numHistoryItems'))).toBeNull();
   });

@@ -29,6 +29,23 @@ async function storePalette(page: Page, colors: string) {
 }
 
 const names = (page: Page) => page.locator('.saved-entry__name');
+
+/** The stored palettes' names by their stored order (numbered ones first), read from the device. */
+function storedOrder(page: Page): Promise<string[]> {
+  return page.evaluate(() => new Promise<string[]>((resolve, reject) => {
+    const open = indexedDB.open('palette', 1);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const all = open.result.transaction('palette_item').objectStore('palette_item').getAll();
+      all.onsuccess = () => {
+        open.result.close();
+        const list = (all.result as { id: unknown; name: string; order?: number }[]).filter((p) => p.id !== 'notebook');
+        resolve(list.sort((a, b) => (a.order ?? Infinity) - (b.order ?? Infinity)).map((p) => p.name));
+      };
+      all.onerror = () => reject(all.error);
+    };
+  }));
+}
 const codes = (page: Page) => page.locator('.palette-editor__code');
 const confirmOk = (page: Page) => page.locator('ion-alert button', { hasText: 'OK' }).click();
 
@@ -43,6 +60,7 @@ test('palettes are created, reordered and deleted; the order survives a reload',
   await page.locator('ion-button', { hasText: 'Edit' }).click();
   await drag(page, page.locator('.saved-entry__move').nth(1), page.locator('.saved-entry').nth(0));
   await expect(names(page)).toHaveText(['Beta', 'Alpha']);
+  await expect.poll(() => storedOrder(page)).toEqual(['Beta', 'Alpha']);
 
   await page.reload();
   await waitForIdle(page);
@@ -261,6 +279,8 @@ test('the arrow keys on a move handle reorder colours and palettes, which stay s
   await page.keyboard.press('ArrowDown');
   await expect(names(page)).toHaveText([before[1], before[0]]);
   await expect.poll(focusedLabel).toBe(`Move palette ${before[0]}`);
+  // A reload before the device has the new order would show the old one, rightly: wait for the write.
+  await expect.poll(() => storedOrder(page)).toEqual([before[1], before[0]]);
   await page.reload();
   await waitForIdle(page);
   await expect(names(page)).toHaveText([before[1], before[0]]);

@@ -27,8 +27,9 @@ async function pressSlider(page: Page, range: Locator, fraction: number, whileHe
   const bar = range.locator('.range-bar-container');
   // Measure only once the screen has stopped sliding in: a box taken mid-slide is off target.
   let box = await bar.boundingBox();
-  for (let i = 0; i < 20; i++) {
-    await page.waitForTimeout(50);
+  for (let i = 0; i < 60; i++) {
+    // A frame later: the same box in two frames in a row means the slide has ended.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const again = await bar.boundingBox();
     if (box && again && again.x === box.x && again.y === box.y && again.width === box.width) break;
     box = again;
@@ -66,7 +67,7 @@ test.describe('colour picker', () => {
     await expect(candidate(page)).toHaveText('#20b2aa');
     await showBlock(page, 'RGB');
     await setButton(page).click();
-    await expect(current(page).getByRole('heading')).toHaveText('#00b2aa');
+    await expect(current(page).getByRole('heading')).toHaveText(['#00b2aa']);
     await expect(setButton(page)).toHaveAttribute('disabled', '');
 
     await showBlock(page, 'HEX');
@@ -87,7 +88,7 @@ test.describe('colour picker', () => {
     await expect(block(page).getByRole('alert')).toHaveCount(0);
     await expect(candidate(page)).toHaveText('#aabbcc');
     await setButton(page).click();
-    await expect(current(page).getByRole('heading')).toHaveText('#aabbcc');
+    await expect(current(page).getByRole('heading')).toHaveText(['#aabbcc']);
 
     await current(page).click();
     await waitForIdle(page);
@@ -96,7 +97,7 @@ test.describe('colour picker', () => {
 
     // The picker opens again from the colour set.
     await openFromMenu(page, 'Pick');
-    await expect(current(page).getByRole('heading')).toHaveText('#aabbcc');
+    await expect(current(page).getByRole('heading')).toHaveText(['#aabbcc']);
     await expect(block(page).locator('.pick-slider__value')).toHaveText(['170', '187', '204']);
   });
 

@@ -20,6 +20,13 @@ async function openMenu(page: Page) {
   await expect(menu(page)).toHaveClass(/show-menu/);
 }
 
+/** Opens the menu and waits until it has come in fully (a tap during its slide does nothing). */
+async function openMenuFully(page: Page) {
+  const opened = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionDidOpen', () => resolve(), { once: true })));
+  await openMenu(page);
+  await opened;
+}
+
 async function goByMenu(page: Page, state: string) {
   await openMenu(page);
   await menu(page).locator(`ion-item[data-state="${state}"]`).click();
@@ -58,6 +65,35 @@ test.describe('side menu', () => {
       await expect(screen(page)).toHaveAttribute('data-screen-title', title);
       await expect(screen(page).locator('ion-title').first()).toHaveText(title);
     }
+  });
+
+  test('its button closes it again: a tap where the button is, with the menu open, closes the menu', async ({ page }) => {
+    const button = (await screen(page).locator('ion-menu-button').boundingBox())!;
+    await openMenuFully(page);
+    await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+    await expect(page).toHaveURL(/#\/app\/colors$/);
+  });
+
+  test("the browser's Back closes the open menu and leaves the screen as it is", async ({ page }) => {
+    await goByMenu(page, 'app.history');
+    await openMenuFully(page);
+    await page.goBack();
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+    await expect(page).toHaveURL(/#\/app\/history$/);
+    await expect(screen(page)).toHaveAttribute('data-screen-title', 'History');
+  });
+
+  test('an entry tapped while the menu still slides in opens its screen and the menu closes', async ({ page }) => {
+    // The tap lands the moment the menu starts to open, as a quick finger's would.
+    await page.evaluate(() => {
+      document.addEventListener('ionWillOpen', () => document.querySelector<HTMLElement>('ion-menu ion-item[data-state="app.history"]')!.click(), { once: true });
+    });
+    await screen(page).locator('ion-menu-button').click();
+    await expect(page).toHaveURL(/#\/app\/history$/);
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+    await waitForIdle(page);
+    await expect(screen(page)).toHaveAttribute('data-screen-title', 'History');
   });
 
   test('closed with Escape, gives the keyboard focus back to its button', async ({ page }) => {
@@ -111,11 +147,21 @@ test.describe('screen changes', () => {
   test('show the loading overlay, a reload icon only, and take it away after each change', async ({ page }) => {
     await openApp(page, '/app/colors');
     await openMenu(page);
+    // Seen as it appears: it may be gone again before a poll of the page comes round.
+    const seen = page.evaluate(() => new Promise<{ icon: string; text: string; shown: boolean }>((resolve) => {
+      const look = () => {
+        const el = document.querySelector<HTMLElement>('.screen-loading');
+        if (!el) return false;
+        const icon = el.querySelector('ion-icon');
+        resolve({ icon: icon ? getComputedStyle(icon).fontSize : '', text: el.textContent ?? '', shown: el.getBoundingClientRect().height > 0 });
+        return true;
+      };
+      const observer = new MutationObserver(() => look() && observer.disconnect());
+      observer.observe(document.body, { childList: true, subtree: true });
+    }));
     await menu(page).locator('ion-item[data-state="app.settings"]').click();
+    expect(await seen).toEqual({ icon: '30px', text: '', shown: true });
     const overlay = page.locator('.screen-loading');
-    await expect(overlay).toBeVisible();
-    await expect(overlay.locator('ion-icon')).toHaveCSS('font-size', '30px');
-    await expect(overlay).toHaveText('');
     await expect(overlay).toHaveCount(0);
     await page.goBack();
     await waitForIdle(page);
@@ -142,14 +188,22 @@ test.describe('version prompt', () => {
       'Great! You just downloaded Tintra app version 2.9.2, we hope you will enjoy its features.'
       + '\n\nPlease review privacy settings about app usage statistics collection. It can be done at any time.',
     );
-    await expect(alert.locator('button')).toHaveText(['Go to settings', 'Maybe later'], { ignoreCase: true });
+    await expect(alert.locator('button')).toHaveText(['Go to settings', 'Maybe later']);
+    // As written, not in capitals: what the eye reads.
+    expect(await alert.locator('button').evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).innerText))).toEqual(['Go to settings', 'Maybe later']);
     await alert.locator('button', { hasText: 'Maybe later' }).click();
     await expect(alert).toHaveCount(0);
     await expect(page).toHaveURL(/#\/app\/colors$/);
 
     await page.reload();
     await waitForIdle(page);
-    await page.waitForTimeout(1000); // well past the prompt's 400 ms
+    // The prompt's decision, read from the app rather than waited for: this version was greeted.
+    const checked = await page.evaluate(async () => {
+      const app = (document.querySelector('#app') as HTMLElement & { __vue_app__: { _context: { provides: Record<symbol, unknown> } } }).__vue_app__;
+      const key = Object.getOwnPropertySymbols(app._context.provides).find((s) => s.description === 'tintra')!;
+      return (app._context.provides[key] as { appCtrl: { versionChecked: Promise<unknown> } }).appCtrl.versionChecked;
+    });
+    expect(checked).toEqual({ firstInstall: false, sameVersion: true });
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
@@ -218,6 +272,35 @@ test.describe('naming dialog', () => {
     expect(await storedPalettes(page)).toEqual([{ name: 'Traffic lights', colors: ['#ff0000', '#00ff00'] }]);
   });
 
+  test("the browser's Back closes the naming dialog and a confirmation first; the screen under them stays", async ({ page }) => {
+    await openApp(page, '/app/colors');
+    await goByMenu(page, 'app.saved');
+    const alert = page.locator('ion-alert');
+    await page.locator('.saved-new').click();
+    await expect(alert.locator('.alert-title')).toHaveText('Enter palette name');
+    expect(await alert.locator('button').evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).innerText))).toEqual(['Cancel', 'Save']);
+    await page.goBack();
+    await expect(alert).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/app\/saved$/);
+    await expect(screen(page)).toHaveAttribute('data-screen-title', 'Palettes');
+
+    await askForPalette(page, ['#ff0000']);
+    await alert.locator('input').fill('Red');
+    await alert.locator('button', { hasText: 'Save' }).click();
+    await expect(alert).toHaveCount(0);
+    await page.locator('ion-button.saved-bar__edit').click();
+    await page.getByRole('button', { name: 'Delete palette Red' }).click();
+    await page.locator('ion-button.saved-bar__save').click();
+    await expect(alert.locator('.alert-title')).toHaveText('Delete palettes');
+    await page.goBack();
+    await expect(alert).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/app\/saved$/);
+    await expect(page.locator('.saved-list [data-id]')).toHaveCount(1);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/app\/colors$/);
+  });
+
   test('the back button closes the popup on top, one at a time, before the screen goes back', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('tintra.memo.version', '2.9.1'));
     await openApp(page, '/app/colors');
@@ -276,7 +359,7 @@ test.describe('without device storage', () => {
     await expect(page.locator('ion-toast').first()).toContainText('cannot be stored on this device');
     await openMenu(page);
     await menu(page).locator('ion-item[data-state="app.saved"]').click();
-    await expect(page.locator('ion-toast', { hasText: 'Could not open the palette store' })).toHaveCount(1);
+    await expect(page.locator('ion-toast', { hasText: 'This screen could not be opened: your palettes cannot be read on this device.' })).toHaveCount(1);
     await expect(page.locator('.screen-loading')).toHaveCount(0);
     await goByMenu(page, 'app.about');
     await expect(screen(page)).toHaveAttribute('data-screen-title', 'About');

@@ -213,8 +213,11 @@ test.describe('the main road', () => {
     await expect(rows.first()).toBeVisible();
     // Only the rows in view exist: scroll down, at least a little, until the row is there.
     for (let y = 100; y <= 3000; y += 300) {
-      await scroller.evaluate(async (el: HTMLIonContentElement, to) => (await el.getScrollElement()).scrollTo(0, to), y);
-      await page.waitForTimeout(50);
+      // Scrolled, then two frames: the list has drawn the rows for the new place.
+      await scroller.evaluate(async (el: HTMLIonContentElement, to) => {
+        (await el.getScrollElement()).scrollTo(0, to);
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      }, y);
       if (await row.isVisible()) break;
     }
     await expect(row).toBeVisible();

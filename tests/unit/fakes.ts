@@ -6,6 +6,7 @@ import type { Navigator, OpenPopup, PopupOptions, Popups } from '../../src/shell
 import { Notifier, type ToastChannel } from '../../src/shell/notifier';
 import { EventBus } from '../../src/shell/events';
 import { PaletteService } from '../../src/store/paletteService';
+import type { ChangeChannel, PaletteChange } from '../../src/store/paletteChanges';
 import { openIndexedDbStore } from '../../src/store/recordStore';
 import { SettingsStore, memoryBackend } from '../../src/store/settingsStore';
 import { AppSettings } from '../../src/store/appSettings';
@@ -73,10 +74,11 @@ export function fakeNavigator(): Navigator & { visits: { state: string; params?:
   };
 }
 
-export function fakeNotifier(): Notifier & { toasts: { text: string; channel: ToastChannel }[] } {
+export function fakeNotifier(): Notifier & { toasts: { text: string; channel: ToastChannel }[]; logged: unknown[] } {
   const toasts: { text: string; channel: ToastChannel }[] = [];
-  const notifier = new Notifier({ show: (text, channel) => toasts.push({ text, channel }) });
-  return Object.assign(notifier, { toasts });
+  const logged: unknown[] = [];
+  const notifier = new Notifier({ show: (text, channel) => toasts.push({ text, channel }) }, (_sentence, error) => logged.push(error));
+  return Object.assign(notifier, { toasts, logged });
 }
 
 /** Runs deferred work immediately; timers can be driven with vi.useFakeTimers instead. */
@@ -98,7 +100,7 @@ export interface FakePlatformLog {
 }
 
 /** Every service present unless listed in `missing`. */
-export function fakePlatform(options: { missing?: (keyof Platform | 'phoneApp' | 'nativeAlerts')[]; userAgent?: string; picture?: () => Promise<Picture> } = {}) {
+export function fakePlatform(options: { missing?: (keyof Platform | 'phoneApp' | 'nativeAlerts')[]; userAgent?: string; picture?: () => Promise<Picture | undefined> } = {}) {
   const missing = new Set(options.missing ?? []);
   const log: FakePlatformLog = { copied: [], shared: [], opened: [], plainAlerts: [], nativeAlerts: [], tracked: [], trackerStarted: [], trackerStopped: 0, ratingPrompts: 0, banners: [], statusBarStyled: 0, splashHidden: 0 };
   let publisher = '';
@@ -135,15 +137,57 @@ export async function realStores(settingsData: Record<string, string> = {}) {
 }
 
 /**
- * Makes every IndexedDB put fail the way a full disk does: 'throw' refuses the put itself,
- * 'abort' lets it through and aborts the transaction before it commits. Undo with mockRestore().
+ * Makes every IndexedDB put and add fail the way a full disk does: 'throw' refuses the write itself,
+ * 'abort' lets it through and aborts the transaction before it commits. Undo with mockRestore()
+ * (or vi.restoreAllMocks()); the spy returned is the put's.
  */
 export function failingPuts(how: 'throw' | 'abort' = 'throw') {
-  const put = IDBObjectStore.prototype.put;
-  return vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
-    if (how === 'throw') throw new DOMException('Quota exceeded', 'QuotaExceededError');
-    const request = put.apply(this, args);
-    this.transaction.abort();
-    return request;
+  const failing = (method: 'put' | 'add') => {
+    const original = IDBObjectStore.prototype[method];
+    return vi.spyOn(IDBObjectStore.prototype, method).mockImplementation(function (this: IDBObjectStore, ...args: Parameters<typeof original>) {
+      if (how === 'throw') throw new DOMException('Quota exceeded', 'QuotaExceededError');
+      const request = original.apply(this, args);
+      this.transaction.abort();
+      return request;
+    });
+  };
+  const add = failing('add');
+  const put = failing('put');
+  const restore = put.mockRestore.bind(put);
+  put.mockRestore = () => {
+    add.mockRestore();
+    restore();
+  };
+  return put;
+}
+
+/** Change channels of several tabs on one device: a post reaches every other tab, on a later turn. */
+export function fakeChangeChannels(count = 2): (ChangeChannel & { heard: PaletteChange[] })[] {
+  const listeners: ((change: PaletteChange) => void)[][] = Array.from({ length: count }, () => []);
+  return listeners.map((own, i) => {
+    const heard: PaletteChange[] = [];
+    own.push((change) => heard.push(change));
+    return {
+      heard,
+      post: (change) => listeners.forEach((others, j) => {
+        if (j !== i) others.forEach((l) => queueMicrotask(() => l(structuredClone(change))));
+      }),
+      listen: (listener) => {
+        own.push(listener);
+        return () => {
+          const at = own.indexOf(listener);
+          if (at >= 0) own.splice(at, 1);
+        };
+      },
+    };
   });
+}
+
+/** Two copies of the app on one device (two tabs): one IndexedDB, linked change channels, one clock. */
+export async function twoTabs(now: () => number = Date.now) {
+  const [channelA, channelB] = fakeChangeChannels();
+  const a = new PaletteService(openIndexedDbStore, now, channelA);
+  const b = new PaletteService(openIndexedDbStore, now, channelB);
+  await Promise.all([a.getPaletteStore(), b.getPaletteStore()]);
+  return { a, b, channelA, channelB };
 }

@@ -1,9 +1,9 @@
 import type { EventBus } from '../../shell/events';
-import { failureText, type Notifier } from '../../shell/notifier';
+import type { Notifier } from '../../shell/notifier';
 import type { Popups } from '../../shell/popups';
 import type { RootState } from '../../shell/rootState';
 import { colorCountText, type Palette } from '../../store/palette';
-import { computeColorBox } from '../colorBox';
+import { computeColorBox, shortCode } from '../colorBox';
 import type { PaletteService } from '../../store/paletteService';
 
 /**
@@ -11,6 +11,9 @@ import type { PaletteService } from '../../store/paletteService';
  * and every row is a tile. The palette itself keeps all its colours.
  */
 export const MAX_SHOWN_COLORS = 500;
+
+/** Characters of a palette's name its head shows (three lines at most show anyway). */
+export const SHOWN_NAME_LENGTH = 200;
 
 /** The colours that get a row or a band: the first MAX_SHOWN_COLORS. */
 export function shownColorsOf(colors: string[]): string[] {
@@ -24,9 +27,9 @@ export function shownColorsNote(total: number, max = MAX_SHOWN_COLORS): string {
 
 export interface PaletteEditorDeps {
   root: Pick<RootState, 'copiedColor'>;
-  palettes: Pick<PaletteService, 'savePalette' | 'addColorToPalette'>;
+  palettes: Pick<PaletteService, 'saveColorOrder' | 'saveEdits' | 'addColorToPalette' | 'getSingle' | 'onOtherTabChange'>;
   popups: Pick<Popups, 'confirm'>;
-  notifier: Pick<Notifier, 'error'>;
+  notifier: Pick<Notifier, 'failure'>;
   events: Pick<EventBus, 'broadcast'>;
 }
 
@@ -44,6 +47,10 @@ export class PaletteEditorCtrl {
   newData = { name: '' };
   /** A save is on its way to the store; further edits wait for it. */
   saving = false;
+  /** Moves on their way to the store. */
+  private moving = 0;
+  /** Another tab changed this palette while it was being edited: shown once the edit ends. */
+  private stale = false;
 
   constructor(palette: Palette, private readonly deps: PaletteEditorDeps) {
     this.bind(palette);
@@ -55,10 +62,53 @@ export class PaletteEditorCtrl {
     this.editing = false;
     this.toDrop = {};
     this.newData = { name: palette.name };
+    this.stale = false;
+  }
+
+  /**
+   * Follows changes that another tab stores for this palette: shown at once while viewing,
+   * after the edit otherwise. Call on the observed controller; returns the removal.
+   */
+  listen(): () => void {
+    return this.deps.palettes.onOtherTabChange((change) => {
+      if (change.keys.includes(String(this.palette.id))) void this.refresh();
+    });
+  }
+
+  /** Shows the stored copy of the palette, unless an edit is under way (then after it). */
+  async refresh(): Promise<void> {
+    if (this.busy) {
+      this.stale = true;
+      return;
+    }
+    const palette = this.palette;
+    let stored: Palette | undefined;
+    try {
+      stored = await this.deps.palettes.getSingle(palette.id);
+    } catch {
+      return; // the palette on show stays; the next change tries again
+    }
+    if (!stored || palette !== this.palette) return;
+    if (this.busy) {
+      this.stale = true;
+      return;
+    }
+    this.stale = false;
+    restore(palette, stored);
+    this.newData.name = palette.name;
+  }
+
+  private get busy(): boolean {
+    return this.editing || this.saving || this.moving > 0;
   }
 
   get copiedColor(): string | undefined {
     return this.deps.root.copiedColor;
+  }
+
+  /** The name as the head shows it: a palette opened from a long link is named after all its codes. */
+  get shownName(): string {
+    return shortCode(this.palette.name, SHOWN_NAME_LENGTH);
   }
 
   get countText(): string {
@@ -124,6 +174,7 @@ export class PaletteEditorCtrl {
     this.editing = false;
     this.toDrop = {};
     this.newData.name = this.palette.name;
+    if (this.stale) void this.refresh();
   }
 
   toggleMark(position: number): void {
@@ -133,26 +184,51 @@ export class PaletteEditorCtrl {
   }
 
   /**
-   * Moves the colour at `from` to `to` and stores the palette at once.
-   * Marks travel with their rows, so what shows " - To be deleted" is what a save removes.
+   * Moves the colour at `from` to `to` and stores the palette at once. Marks travel with their
+   * rows, so what shows " - To be deleted" is what a save removes. A move that could not be
+   * stored is undone on screen: the order shown is the stored one.
    */
   async move(from: number, to: number): Promise<void> {
-    const { colors } = this.palette;
+    const palette = this.palette;
+    const { colors } = palette;
     if (this.saving || from === to || from < 0 || to < 0 || from >= colors.length || to >= colors.length) return;
+    const before = { colors: [...colors], toDrop: { ...this.toDrop } };
     const marks = colors.map((_, i) => this.toDrop[i] || false);
     const [code] = colors.splice(from, 1);
     colors.splice(to, 0, code);
     const [mark] = marks.splice(from, 1);
     marks.splice(to, 0, mark);
-    const moved: DropMarks = {};
-    marks.forEach((m, i) => {
-      if (m) moved[i] = m;
-    });
-    this.toDrop = moved;
+    this.toDrop = marksOf(marks);
+    this.moving++;
     try {
-      await this.deps.palettes.savePalette(this.palette);
+      await this.deps.palettes.saveColorOrder(palette, code, to);
     } catch (error) {
-      this.deps.notifier.error(failureText(error));
+      this.deps.notifier.failure('The new order could not be stored.', error);
+      await this.showStoredOrder(palette, before);
+    } finally {
+      this.moving--;
+    }
+  }
+
+  /** Back to the order the device holds; the order before the move when it cannot be read. */
+  private async showStoredOrder(palette: Palette, before: { colors: string[]; toDrop: DropMarks }): Promise<void> {
+    const stored = await this.deps.palettes.getSingle(palette.id).catch(() => undefined);
+    if (palette !== this.palette) return;
+    const marked = this.markedPositions.map((i) => this.toDrop[i]).filter((m): m is string => typeof m === 'string');
+    if (!stored) {
+      palette.colors.splice(0, palette.colors.length, ...before.colors);
+      this.toDrop = before.toDrop;
+      return;
+    }
+    palette.colors.splice(0, palette.colors.length, ...stored.colors);
+    // Marks stay on their colours, as far as the stored list still holds them.
+    const used = new Set<number>();
+    this.toDrop = {};
+    for (const code of marked) {
+      const at = stored.colors.findIndex((c, i) => c === code && !used.has(i));
+      if (at < 0) continue;
+      used.add(at);
+      this.toDrop[at] = code;
     }
   }
 
@@ -168,34 +244,32 @@ export class PaletteEditorCtrl {
   }
 
   /**
-   * Applies the rename and the marks and stores the palette. On a store failure the palette
-   * is put back as it was and the editor stays in edit mode with its marks.
+   * Stores the rename (when the name was changed here) and the removal of the marked colours on
+   * the stored copy, so that what another tab changed meanwhile stays, and shows the palette as
+   * now stored. On a store failure the palette stays as it was and the editor stays in edit mode
+   * with its marks.
    */
   async save(): Promise<boolean> {
     if (this.saving) return false;
     const p = this.palette;
-    const before = { ...p, colors: [...p.colors] };
-    p.name = this.newData.name;
     // Each mark removes the first occurrence of its code, walking the marks top down.
-    for (const position of this.markedPositions) {
-      const code = this.toDrop[position];
-      const at = typeof code === 'string' ? p.colors.indexOf(code) : -1;
-      if (at >= 0) p.colors.splice(at, 1);
-    }
-    p.saved = true;
-    delete p.colorsString;
+    const remove = this.markedPositions.map((i) => this.toDrop[i]).filter((code): code is string => typeof code === 'string');
+    const name = this.newData.name !== p.name ? this.newData.name : undefined;
     this.saving = true;
+    let stored: Palette;
     try {
-      await this.deps.palettes.savePalette(p);
+      stored = await this.deps.palettes.saveEdits(p, { name, remove });
     } catch (error) {
-      restore(p, before);
-      this.deps.notifier.error(failureText(error));
+      this.deps.notifier.failure('The changes could not be saved.', error);
       return false;
     } finally {
       this.saving = false;
     }
+    restore(p, stored);
     this.editing = false;
     this.toDrop = {};
+    this.stale = false;
+    this.newData.name = p.name;
     this.deps.events.broadcast('paletteSaved', p);
     return true;
   }
@@ -209,13 +283,22 @@ export class PaletteEditorCtrl {
       // A transient palette has no stored copy: the code waits for its next save.
       await this.deps.palettes.addColorToPalette(code, palette.id);
     } catch (error) {
-      this.deps.notifier.error(failureText(error));
+      this.deps.notifier.failure('The color could not be added to the palette.', error);
       return;
     }
     if (!palette.colors.includes(code)) palette.colors.push(code);
   }
 }
 
+function marksOf(marks: (string | false)[]): DropMarks {
+  const out: DropMarks = {};
+  marks.forEach((m, i) => {
+    if (m) out[i] = m;
+  });
+  return out;
+}
+
+/** Makes the palette object hold exactly the fields of `before` (it is shared with the host). */
 function restore(palette: Palette, before: Palette): void {
   for (const key of Object.keys(palette) as (keyof Palette)[]) if (!(key in before)) delete (palette as Partial<Palette>)[key];
   Object.assign(palette, before);

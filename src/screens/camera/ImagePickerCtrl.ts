@@ -56,10 +56,14 @@ export interface ImagePickerDeps {
   navigator: Navigator;
 }
 
-function messageOf(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === 'string' && error) return error;
-  return 'The picture could not be taken.';
+export const TAKE_FAILED = 'The picture could not be taken. Try again.';
+export const CHOOSE_FAILED = 'The picture could not be opened. Try again, or choose another picture.';
+export const READ_FAILED = 'The colors of this picture could not be read. Try again, or choose another picture.';
+
+/** The plain sentence shows; the raw error goes to the console only. */
+function logged(sentence: string, error: unknown): string {
+  console.error(sentence, error);
+  return sentence;
 }
 
 /**
@@ -313,7 +317,7 @@ export class ImagePickerCtrl {
         this.restorePrevious();
         return this.failure(UNREADABLE);
       }
-      return this.failure(messageOf(error));
+      return this.failure(logged(READ_FAILED, error));
     }
     this.extracting = true;
     try {
@@ -333,7 +337,7 @@ export class ImagePickerCtrl {
       this.previous = undefined;
       this.deps.events.broadcast('updateContent');
     } catch (error) {
-      if (run === this.run) await this.failure(messageOf(error));
+      if (run === this.run) await this.failure(logged(READ_FAILED, error));
     } finally {
       if (run === this.run) this.extracting = false;
     }
@@ -347,14 +351,15 @@ export class ImagePickerCtrl {
     }
     this.selection.selecting = false;
     const request = ++this.request;
-    let picture: Picture;
+    let picture: Picture | undefined;
     try {
       picture = await camera.getPicture({ quality: 100, source });
     } catch (error) {
-      if (request === this.request) await this.failure(messageOf(error));
+      if (request === this.request) await this.failure(logged(source === 'camera' ? TAKE_FAILED : CHOOSE_FAILED, error));
       return;
     }
-    if (request !== this.request) return;
+    // Cancelled: not an error, and the screen stays as it was.
+    if (request !== this.request || picture === undefined) return;
     const decoded = this.deps.decoder ? await this.decode(picture, request) : undefined;
     if (request !== this.request) return;
     this.present(picture, decoded?.shownSrc ?? pictureUrl(picture), decoded?.pixels);

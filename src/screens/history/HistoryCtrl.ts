@@ -1,5 +1,5 @@
 import type { HistoryItem, HistoryService } from '../../store/historyService';
-import { failureText, type Notifier } from '../../shell/notifier';
+import type { Notifier } from '../../shell/notifier';
 import type { Later, Navigator, Popups } from '../../shell/popups';
 
 export interface HistoryCtrlDeps {
@@ -37,7 +37,7 @@ export class HistoryCtrl {
     } catch (error) {
       // Nothing was stored: keep the list the device still holds.
       if (history.history.length === 0) history.history = before;
-      notifier.error(failureText(error));
+      notifier.failure('The history could not be cleared.', error);
       return;
     }
     later(() => {

@@ -1,7 +1,7 @@
 import type { EventScope } from '../../shell/events';
-import { failureText, type Notifier } from '../../shell/notifier';
+import type { Notifier } from '../../shell/notifier';
 import type { Later, Navigator } from '../../shell/popups';
-import { NOTEBOOK_ID, NOTEBOOK_NAME, type Palette } from '../../store/palette';
+import { NOTEBOOK_ID, type Palette } from '../../store/palette';
 import type { PaletteService } from '../../store/paletteService';
 
 export const NOTEBOOK_TIP = 'TIP: You can create a new palette from notebook by simply changing its name.';
@@ -9,9 +9,9 @@ export const NOTEBOOK_TIP = 'TIP: You can create a new palette from notebook by 
 export interface NotebookCtrlDeps {
   /** The notebook as stored when the screen opened; none when the store could not be read. */
   palette: Palette | undefined;
-  palettes: Pick<PaletteService, 'getSingle' | 'getPalette' | 'savePalette'>;
+  palettes: Pick<PaletteService, 'clearColors'>;
   navigator: Navigator;
-  notifier: Pick<Notifier, 'error'>;
+  notifier: Pick<Notifier, 'failure'>;
   /** This screen's listeners, removed when the screen goes. */
   events: Pick<EventScope, 'on'>;
   later: Later;
@@ -33,14 +33,12 @@ export class NotebookCtrl {
   async clearNotebook(): Promise<void> {
     const { palettes, notifier, later } = this.deps;
     try {
-      const notebook = (await palettes.getSingle(NOTEBOOK_ID)) ?? palettes.getPalette(NOTEBOOK_NAME, { id: NOTEBOOK_ID });
-      notebook.colors = [];
-      const saved = await palettes.savePalette(notebook);
+      const saved = await palettes.clearColors(NOTEBOOK_ID);
       later(() => {
         this.palette = saved;
       });
     } catch (error) {
-      notifier.error(failureText(error));
+      notifier.failure('The notebook could not be cleared.', error);
     }
   }
 }

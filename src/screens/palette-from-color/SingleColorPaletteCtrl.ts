@@ -1,5 +1,5 @@
 import { parseColor, type Color, type Hsl } from '../../colors/colorModel';
-import { computeColorBox } from '../../components/colorBox';
+import { computeColorBox, shortCode } from '../../components/colorBox';
 import type { EventScope } from '../../shell/events';
 import type { Later, Navigator } from '../../shell/popups';
 import type { RootState } from '../../shell/rootState';
@@ -111,6 +111,11 @@ export class SingleColorPaletteCtrl {
     this.hslColor = this.color?.toHsl();
     this.random = deps.random ?? Math.random;
     this.randomize();
+  }
+
+  /** The code as "Not a color" quotes it: a link can carry any length of text. */
+  get shownCode(): string {
+    return shortCode(this.colorCode);
   }
 
   /** False when the code is not a colour: the screen then says so instead of showing the generator. */

@@ -1,9 +1,10 @@
-import { shownColorsNote, shownColorsOf } from '../../components/palette/PaletteEditorCtrl';
+import { SHOWN_NAME_LENGTH, shownColorsNote, shownColorsOf } from '../../components/palette/PaletteEditorCtrl';
+import { shortCode } from '../../components/colorBox';
 import type { EventScope } from '../../shell/events';
-import { failureText, type Notifier } from '../../shell/notifier';
+import { CLIPBOARD_FAILURE, type Notifier } from '../../shell/notifier';
 import type { Navigator, Popups } from '../../shell/popups';
 import type { Platform } from '../../platform/types';
-import { colorsStringOf, type Palette } from '../../store/palette';
+import { NOTEBOOK_ID, colorsStringOf, type Palette } from '../../store/palette';
 import type { PaletteService } from '../../store/paletteService';
 
 /** Where the app is served on the share web site; palette links open its palette route. */
@@ -11,6 +12,9 @@ export const PALETTE_SHARE_PATH = '/tintra-edge-demo/#/app/palette/';
 
 export const SHARE_MESSAGE = 'Hi,\nI want to share this palette with you\n\n';
 export const SHARE_SUBJECT = 'Sharing a palette';
+
+export const CLEAR_NOTEBOOK_TITLE = 'Clear notebook';
+export const CLEAR_NOTEBOOK_TEXT = 'The notebook cannot be deleted. Remove all its colors instead?';
 
 /** The link whoever receives it opens to see the same colours. */
 export function paletteShareUrl(baseUrl: string, colors: readonly string[]): string {
@@ -31,10 +35,10 @@ export function travelParam(palette: Palette, stored = false): string {
 export interface SavePaletteDeps {
   /** What the route delivered; undefined when nothing is stored under the id. */
   palette: Palette | undefined;
-  palettes: Pick<PaletteService, 'getSingle'>;
+  palettes: Pick<PaletteService, 'getSingle' | 'clearColors'>;
   shareBaseUrl: string;
   platform: Pick<Platform, 'share' | 'clipboard' | 'browser' | 'alerts'>;
-  notifier: Pick<Notifier, 'success' | 'error'>;
+  notifier: Pick<Notifier, 'success' | 'failure'>;
   popups: Pick<Popups, 'confirm'>;
   navigator: Pick<Navigator, 'go'>;
   events: Pick<EventScope, 'broadcast'>;
@@ -59,7 +63,7 @@ export class SavePaletteCtrl {
   }
 
   get shareTitle(): string {
-    return `Share palette ${this.palette?.name ?? ''}`;
+    return `Share palette ${shortCode(this.palette?.name ?? '', SHOWN_NAME_LENGTH)}`;
   }
 
   /** The bands built in full screen, capped like the editor's rows. */
@@ -94,12 +98,31 @@ export class SavePaletteCtrl {
     void this.deps.navigator.go('app.saved');
   }
 
-  /** The root deletes it, opens the palettes list and reports it. */
+  /**
+   * The root deletes it, opens the palettes list and reports it. The notebook always exists:
+   * on the notebook this empties it instead, and the screen stays.
+   */
   async deletePalette(): Promise<void> {
     const palette = this.palette;
     if (!palette) return;
+    if (palette.id === NOTEBOOK_ID) {
+      if (await this.deps.popups.confirm(CLEAR_NOTEBOOK_TITLE, CLEAR_NOTEBOOK_TEXT)) await this.clearNotebook(palette);
+      return;
+    }
     const ok = await this.deps.popups.confirm('Delete palette ', 'Are you sure you want to delete this palette?');
     if (ok) this.deps.events.broadcast('dropPalette', palette.id);
+  }
+
+  private async clearNotebook(palette: Palette): Promise<void> {
+    try {
+      await this.deps.palettes.clearColors(NOTEBOOK_ID);
+    } catch (error) {
+      this.deps.notifier.failure('The notebook could not be cleared.', error);
+      return;
+    }
+    // In place: the editor shows the same palette object.
+    palette.colors.splice(0);
+    this.deps.notifier.success('Notebook cleared');
   }
 
   openShare(): void {
@@ -129,7 +152,7 @@ export class SavePaletteCtrl {
     try {
       await clipboard.copy(this.paletteShareUrl);
     } catch (error) {
-      this.deps.notifier.error(failureText(error));
+      this.deps.notifier.failure(CLIPBOARD_FAILURE, error);
       return;
     }
     this.deps.notifier.success('Copied to clipboard');

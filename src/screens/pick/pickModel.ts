@@ -70,22 +70,27 @@ function readAll(values: FieldValue[]): number[] | undefined {
   return numbers.every((n) => n !== undefined) ? (numbers as number[]) : undefined;
 }
 
-/** Hex colour string of RGB values; undefined while a value is not a number. */
+/** A value held to its field's range, so a bigger number never gives a very different colour. */
+function clamp(value: number, max: number): number {
+  return Math.min(max, Math.max(0, value));
+}
+
+/** Hex colour string of RGB values, each held to 0–255; undefined while a value is not a number. */
 export function rgbCandidate(v: RgbValues): string | undefined {
   const n = readAll([v.r, v.g, v.b]);
-  return n && colorFromRgb(n[0], n[1], n[2], v.a).toHexString();
+  return n && colorFromRgb(clamp(n[0], 255), clamp(n[1], 255), clamp(n[2], 255), v.a).toHexString();
 }
 
-/** Hex colour string of HSL values (saturation and lightness as percentages). */
+/** Hex colour string of HSL values: hue held to 0–360°, saturation and lightness to 0–100 %. */
 export function hslCandidate(v: HslValues): string | undefined {
   const n = readAll([v.h, v.s, v.l]);
-  return n && colorFromHsl(n[0], n[1] / 100, n[2] / 100, v.a).toHexString();
+  return n && colorFromHsl(clamp(n[0], 360), clamp(n[1], 100) / 100, clamp(n[2], 100) / 100, v.a).toHexString();
 }
 
-/** Hex colour string of HSV values (saturation and value as percentages). */
+/** Hex colour string of HSV values: hue held to 0–360°, saturation and value to 0–100 %. */
 export function hsvCandidate(v: HsvValues): string | undefined {
   const n = readAll([v.h, v.s, v.v]);
-  return n && colorFromHsv(n[0], n[1] / 100, n[2] / 100, v.a).toHexString();
+  return n && colorFromHsv(clamp(n[0], 360), clamp(n[1], 100) / 100, clamp(n[2], 100) / 100, v.a).toHexString();
 }
 
 export const HEX_MAX_LENGTH = 6;

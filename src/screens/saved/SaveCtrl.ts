@@ -1,5 +1,5 @@
 import type { EventScope } from '../../shell/events';
-import { failureText, type Notifier } from '../../shell/notifier';
+import type { Notifier } from '../../shell/notifier';
 import type { Later, Navigator, Popups } from '../../shell/popups';
 import { colorCountText, type Palette } from '../../store/palette';
 import type { PaletteService } from '../../store/paletteService';
@@ -24,11 +24,11 @@ export function shownOrder(palettes: readonly Palette[]): Palette[] {
 
 export interface SaveDeps {
   palettes: Palette[];
-  paletteService: Pick<PaletteService, 'getAllPalettes' | 'savePalette'>;
+  paletteService: Pick<PaletteService, 'getAllPalettes' | 'renumber' | 'onOtherTabChange'>;
   events: Pick<EventScope, 'on' | 'broadcast'>;
   popups: Pick<Popups, 'confirm'>;
   navigator: Pick<Navigator, 'go'>;
-  notifier: Pick<Notifier, 'error'>;
+  notifier: Pick<Notifier, 'failure'>;
   later: Later;
 }
 
@@ -40,14 +40,23 @@ export class SaveCtrl {
   palettes: Palette[];
   editing = false;
   toDrop: PaletteMarks = {};
+  /** Another tab changed palettes during edit mode: the list is read again when it ends. */
+  private stale = false;
 
   constructor(private readonly deps: SaveDeps) {
     this.palettes = shownOrder(deps.palettes);
   }
 
-  /** Reloads on palettesChanged. Called on the observed controller, so the reload shows. */
-  listen(): void {
+  /**
+   * Reloads on palettesChanged, and when another tab changes palettes (during edit mode, once it
+   * ends). Called on the observed controller, so the reload shows; returns the removal.
+   */
+  listen(): () => void {
     this.deps.events.on('palettesChanged', () => void this.reload());
+    return this.deps.paletteService.onOtherTabChange(() => {
+      if (this.editing) this.stale = true;
+      else void this.reload();
+    });
   }
 
   get empty(): boolean {
@@ -78,6 +87,7 @@ export class SaveCtrl {
   /** Marks stay while hidden and show again on the next "Edit". */
   toggleEdit(): void {
     this.editing = !this.editing;
+    if (!this.editing && this.stale) void this.reload();
   }
 
   toggleMark(position: number): void {
@@ -96,12 +106,14 @@ export class SaveCtrl {
   }
 
   /**
-   * Moves an entry and numbers the list from 0; only palettes whose order changed are stored,
-   * each save issued without waiting for the others. Marks travel with their entries.
+   * Moves an entry and numbers the list from 0, stored in one write (only the orders that
+   * changed). Marks travel with their entries. A move that could not be stored shows the
+   * stored order again, with the error.
    */
   async move(from: number, to: number): Promise<void> {
     const list = this.palettes;
     if (from === to || from < 0 || to < 0 || from >= list.length || to >= list.length) return;
+    const before = { palettes: [...list], orders: list.map((p) => p.order), toDrop: { ...this.toDrop } };
     const marks = list.map((_, i) => this.toDrop[i] || false);
     const [palette] = list.splice(from, 1);
     list.splice(to, 0, palette);
@@ -109,34 +121,40 @@ export class SaveCtrl {
     marks.splice(to, 0, mark);
     this.toDrop = toMarks(marks);
 
-    const saves: Promise<unknown>[] = [];
     list.forEach((p, i) => {
-      if (p.order === i) return;
       p.order = i;
-      saves.push(this.deps.paletteService.savePalette(p).catch((error: unknown) => {
-        // Not stored: without its number the next renumbering stores this palette again.
-        delete p.order;
-        throw error;
-      }));
     });
-    const failure = (await Promise.allSettled(saves)).find((r): r is PromiseRejectedResult => r.status === 'rejected');
-    if (failure) this.deps.notifier.error(failureText(failure.reason));
+    try {
+      await this.deps.paletteService.renumber(list.map((p) => p.id));
+    } catch (error) {
+      this.deps.notifier.failure('The new order of the palettes could not be stored.', error);
+      if (await this.reload(true)) return;
+      // Unreadable too: the order before the move is the one stored.
+      before.palettes.forEach((p, i) => {
+        if (before.orders[i] === undefined) delete p.order;
+        else p.order = before.orders[i];
+      });
+      this.palettes = before.palettes;
+      this.toDrop = before.toDrop;
+    }
   }
 
   /** Reads the list anew; marks stay on the palettes they were set on. */
-  async reload(): Promise<void> {
+  async reload(quiet = false): Promise<boolean> {
+    this.stale = false;
     let loaded: Palette[];
     try {
       loaded = await this.deps.paletteService.getAllPalettes();
     } catch (error) {
-      this.deps.notifier.error(failureText(error));
-      return;
+      if (!quiet) this.deps.notifier.failure('The palettes could not be read.', error);
+      return false;
     }
     this.deps.later(() => {
       const markedIds = new Set(this.marked.map((p) => p.id));
       this.palettes = shownOrder(loaded);
       this.toDrop = toMarks(this.palettes.map((p) => (markedIds.has(p.id) ? p : false)));
     });
+    return true;
   }
 
   open(palette: Palette): void {

@@ -1,6 +1,6 @@
 import type { HistoryService } from '../../store/historyService';
-import { asBoolean, type SettingKey, type SettingsDefaults, type SettingsStore } from '../../store/settingsStore';
-import { failureText, type Notifier } from '../../shell/notifier';
+import { asBoolean, asNumber, type SettingKey, type SettingsDefaults, type SettingsStore } from '../../store/settingsStore';
+import type { Notifier } from '../../shell/notifier';
 import type { Navigator } from '../../shell/popups';
 
 export interface Choice {
@@ -71,11 +71,11 @@ export interface SettingsCtrlDeps {
   notifier: Notifier;
 }
 
-/** A stored number (the defaults 100 and 400) shows as the choice of the same text. */
+/** A stored number (the defaults 100 and 400, or "0400") shows as the choice of the same value. */
 function formOf(settings: SettingsDefaults): SettingsForm {
   return {
-    historyMinTime: String(settings.historyMinTime),
-    numHistoryItems: String(settings.numHistoryItems),
+    historyMinTime: String(asNumber(settings.historyMinTime)),
+    numHistoryItems: String(asNumber(settings.numHistoryItems)),
     initialListName: String(settings.initialListName),
     sendStats: asBoolean(settings.sendStats),
   };
@@ -98,10 +98,17 @@ export class SettingsCtrl {
       await store.set(key, value as SettingsDefaults[K]);
     } catch (error) {
       this.settings[key] = formOf(store.all())[key];
-      notifier.error(failureText(error));
+      notifier.failure('The setting could not be stored.', error);
       return;
     }
     if (key === 'numHistoryItems') history.fixLen();
+  }
+
+  /** A drop-down's choices; a value in force that is none of them (stored by another version) is shown too. */
+  choicesOf(setting: ChoiceSetting): readonly Choice[] {
+    const value = this.settings[setting.key];
+    if (setting.choices.some((c) => c.value === value)) return setting.choices;
+    return [...setting.choices, same(value)];
   }
 
   goToColors(): Promise<void> {

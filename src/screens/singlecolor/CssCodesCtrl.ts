@@ -1,7 +1,7 @@
 import { parseColor } from '../../colors/colorModel';
 import { cssCodes, type CssCode } from '../../colors/cssCodes';
 import type { Platform } from '../../platform/types';
-import { failureText, type Notifier } from '../../shell/notifier';
+import { CLIPBOARD_FAILURE, type Notifier } from '../../shell/notifier';
 
 export interface CssCodesDeps {
   platform: Pick<Platform, 'clipboard'>;
@@ -30,7 +30,7 @@ export class CssCodesCtrl {
     try {
       await platform.clipboard.copy(text);
     } catch (error) {
-      notifier.error(failureText(error));
+      notifier.failure(CLIPBOARD_FAILURE, error);
       return;
     }
     notifier.success(`${text} copied`);

@@ -1,15 +1,16 @@
 import { parseColor, type Color } from '../../colors/colorModel';
 import { deltaEText } from '../../colors/deltaE';
+import { shortCode } from '../../components/colorBox';
 import type { Closer, ColorsService, NamedColor } from '../../colors/colorsService';
 import type { Platform } from '../../platform/types';
 import type { DeploymentSettings } from '../../shell/deployment';
 import type { EventScope } from '../../shell/events';
-import { failureText, type Notifier } from '../../shell/notifier';
+import { CLIPBOARD_FAILURE, type Notifier } from '../../shell/notifier';
 import type { Later, Navigator } from '../../shell/popups';
 import type { RootState } from '../../shell/rootState';
 import type { AppSettings } from '../../store/appSettings';
 import type { HistoryItem, HistoryService } from '../../store/historyService';
-import { NOTEBOOK_ID } from '../../store/palette';
+import { NOTEBOOK_ID, NOTEBOOK_NAME } from '../../store/palette';
 import type { PaletteService } from '../../store/paletteService';
 import {
   RELATION_SECTIONS, VARIATION_SECTIONS, buildColorLists, colorShareUrl, paletteColors, type ColorLists, type ListSection,
@@ -31,7 +32,7 @@ export interface SingleColorDeps {
   colors: Pick<ColorsService, 'getCloser'>;
   history: Pick<HistoryService, 'addItem'>;
   appSettings: Pick<AppSettings, 'historyMinTime'>;
-  palettes: Pick<PaletteService, 'addColorToPalette'>;
+  palettes: Pick<PaletteService, 'addColorToPalette' | 'getSingleOrCreate'>;
   notifier: Notifier;
   events: Pick<EventScope, 'broadcast'>;
   navigator: Navigator;
@@ -42,6 +43,9 @@ export interface SingleColorDeps {
 }
 
 export const SHARE_MESSAGE = 'Hi,\nI want to share this color with you\n\n';
+
+/** The longest title shown: names from the data sets are far shorter; a link's are not. */
+const TITLE_LENGTH = 80;
 export const SHARE_SUBJECT = 'Sharing a color';
 
 export interface SimilarGroup {
@@ -63,7 +67,7 @@ export class SingleColorCtrl {
 
   constructor(private readonly deps: SingleColorDeps, route: SingleColorRoute) {
     this.colorCode = route.colorCode;
-    this.colorName = route.colorName ? route.colorName : undefined;
+    this.colorName = route.colorName ? shortCode(route.colorName, TITLE_LENGTH) : undefined;
     const color = parseColor(this.colorCode);
     if (!color) return;
     this.color = Object.freeze(color);
@@ -83,7 +87,12 @@ export class SingleColorCtrl {
 
   /** The title bar: the name, or the code when there is none or the code is not a colour. */
   get title(): string {
-    return this.valid && this.colorName ? this.colorName : this.colorCode;
+    return shortCode(this.valid && this.colorName ? this.colorName : this.colorCode, TITLE_LENGTH);
+  }
+
+  /** The code as "Not a color" quotes it: a link can carry any length of text. */
+  get shownCode(): string {
+    return shortCode(this.colorCode);
   }
 
   /** The screen's background, written by the colour model (never the raw code). */
@@ -113,7 +122,7 @@ export class SingleColorCtrl {
     if (!(appSettings.historyMinTime() > 0)) return;
     const item: HistoryItem = { colorString: this.colorCode };
     if (this.colorName !== undefined) item.colorName = this.colorName;
-    history.addItem(item).catch((error) => notifier.error(failureText(error)));
+    history.addItem(item).catch((error) => notifier.failure('The color could not be added to the history.', error));
   }
 
   setPanel(panel: Panel): void {
@@ -148,22 +157,28 @@ export class SingleColorCtrl {
       await platform.share.share({ message: SHARE_MESSAGE, subject: SHARE_SUBJECT, link: this.colorShareUrl });
     } catch (error) {
       // Closing the share sheet without choosing is not a failure.
-      if ((error as { name?: string } | undefined)?.name !== 'AbortError') notifier.error(failureText(error));
+      if ((error as { name?: string } | undefined)?.name !== 'AbortError') notifier.failure('The color could not be shared.', error);
     }
   }
 
-  copyToUrlClipBoard(): void {
-    this.toClipboard(this.colorShareUrl);
+  copyToUrlClipBoard(): Promise<void> {
+    return this.toClipboard(this.colorShareUrl);
   }
 
-  copyToClipBoard(): void {
-    this.toClipboard(this.colorCode);
+  copyToClipBoard(): Promise<void> {
+    return this.toClipboard(this.colorCode);
   }
 
-  private toClipboard(text: string): void {
+  /** Success is reported once the copy has settled, never before. */
+  private async toClipboard(text: string): Promise<void> {
     const { platform, notifier } = this.deps;
     if (!platform.clipboard.available()) return;
-    platform.clipboard.copy(text).catch((error) => notifier.error(failureText(error)));
+    try {
+      await platform.clipboard.copy(text);
+    } catch (error) {
+      notifier.failure(CLIPBOARD_FAILURE, error);
+      return;
+    }
     notifier.success('Copied to clipboard');
   }
 
@@ -174,11 +189,16 @@ export class SingleColorCtrl {
   async addToNotebook(): Promise<void> {
     const { palettes, notifier } = this.deps;
     try {
-      const notebook = await palettes.addColorToPalette(this.colorCode, NOTEBOOK_ID);
+      let notebook = await palettes.addColorToPalette(this.colorCode, NOTEBOOK_ID);
+      // The notebook always exists: one that cannot be read is made anew.
+      if (!notebook) {
+        await palettes.getSingleOrCreate(NOTEBOOK_ID, NOTEBOOK_NAME);
+        notebook = await palettes.addColorToPalette(this.colorCode, NOTEBOOK_ID);
+      }
       if (notebook) notifier.success('Added to notebook');
-      else notifier.error('The notebook could not be found');
+      else notifier.error('The color could not be added: the notebook cannot be read on this device.');
     } catch (error) {
-      notifier.error(failureText(error));
+      notifier.failure('The color could not be added to the notebook.', error);
     }
   }
 

@@ -54,7 +54,7 @@ describe('distance', () => {
   });
 
   it('ignores alpha', () => {
-    expect(distance(color('rgba(32, 178, 170, 0.1)'), color('#20b2aa'))).toBe(0);
+    expect(distance(colorFromRgb(32, 178, 170, 0.1), color('#20b2aa'))).toBe(0);
   });
 });
 
@@ -85,8 +85,8 @@ describe('getCloser', () => {
 
   it('colours that differ only in alpha get the same result, and repeat calls agree', () => {
     const opaque = service.getCloser(color('#20b2aa'));
-    expect(service.getCloser(color('#20b2aa80'))).toEqual(opaque);
-    expect(service.getCloser(color('rgba(32, 178, 170, 0)'))).toEqual(opaque);
+    expect(service.getCloser(colorFromRgb(32, 178, 170, 0.5))).toEqual(opaque);
+    expect(service.getCloser(colorFromRgb(32, 178, 170, 0))).toEqual(opaque);
     const again = service.getCloser(color('#20b2aa'));
     for (const field of ['named', 'wiki', 'crayon'] as const) {
       expect(again[field]).toHaveLength(3);

@@ -68,7 +68,7 @@ describe('CSS codes', () => {
   });
 
   it('writes a colour with alpha with the alpha after a slash, and eight hex digits', () => {
-    const codes = cssCodes(color('#20b2aa80'));
+    const codes = cssCodes(colorFromRgb(32, 178, 170, 128 / 255));
     expect(codes[0].text).toBe('#20b2aa80');
     expect(codes[1].text).toBe('rgb(32 178 170 / 0.502)');
     expect(codes[7].text).toBe('oklch(69.12% 0.1142 188.96 / 0.502)');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseColor } from '../../../src/colors/colorModel';
+import { colorFromRgb, parseColor } from '../../../src/colors/colorModel';
 import { deltaE2000, deltaEText } from '../../../src/colors/deltaE';
 
 const color = (code: string) => parseColor(code)!;
@@ -20,7 +20,7 @@ describe('perceptual difference', () => {
   });
 
   it('is 0 for the same colour, whatever its alpha', () => {
-    expect(deltaE2000(color('#20b2aa'), color('#20b2aa80'))).toBe(0);
+    expect(deltaE2000(color('#20b2aa'), colorFromRgb(32, 178, 170, 128 / 255))).toBe(0);
   });
 
   it.each([

@@ -48,9 +48,21 @@ describe('computeColorBox', () => {
     ['#ggg', undefined, '#ggg'],
     ['red;background:url(x)', undefined, 'red;background:url(x)'],
     ['garbage', 'Given', 'Given'],
+    ['#1234', undefined, '#1234'],
+    ['#20b2aa80', undefined, '#20b2aa80'],
+    ['rgba(32, 178, 170, 0.5)', undefined, 'rgba(32, 178, 170, 0.5)'],
   ])('gives a code that is not a colour (%s) the neutral look and no colour', (code, name, colorName) => {
     const box = computeColorBox(code, name)!;
     expect(box).toEqual({ colorCode: code, valid: false, colorName, writeColor: '#000000' });
+  });
+
+  it('a colours-string piece longer than any colour code is not a colour, and shows cut short', () => {
+    const piece = `#${'ab'.repeat(50_000)}`;
+    expect(computeColorBox(piece)).toEqual({ colorCode: `${piece.slice(0, 32)}…`, valid: false, colorName: `${piece.slice(0, 32)}…`, writeColor: '#000000' });
+  });
+
+  it.each(['#abc', 'ABC', '#20b2aa', '20B2AA', 'lightgoldenrodyellow', 'rgb(32, 178, 170)'])('reads %s as a solid colour', (code) => {
+    expect(computeColorBox(code)?.valid).toBe(true);
   });
 });
 

@@ -210,7 +210,7 @@ describe('naming dialog', () => {
     saves[0].done.reject(new Error('Could not save: The device storage is full'));
     await flush();
     expect(popups.last().open).toBe(true);
-    expect(notifier.toasts).toEqual([{ text: 'Could not save: The device storage is full', channel: 'error' }]);
+    expect(notifier.toasts).toEqual([{ text: 'The palette could not be created.', channel: 'error' }]);
     expect(announced).toEqual([]);
     expect(jobs.filter((j) => j.ms === 0)).toEqual([]);
     expect(ctrl.root.image).toEqual({});
@@ -245,7 +245,7 @@ describe('deleting palettes', () => {
     deletions[0].done.reject(new Error('Could not delete: blocked'));
     await done;
     expect(navigator.visits).toEqual([]);
-    expect(notifier.toasts).toEqual([{ text: 'Could not delete: blocked', channel: 'error' }]);
+    expect(notifier.toasts).toEqual([{ text: 'The palette could not be deleted.', channel: 'error' }]);
   });
 
   it('dropPalette still reports the deletion when the screen change fails', async () => {
@@ -284,7 +284,7 @@ describe('deleting palettes', () => {
     deletions[0].done.resolve();
     deletions[1].done.reject(new Error('Could not delete: gone'));
     await done;
-    expect(notifier.toasts).toEqual([{ text: 'Could not delete: gone', channel: 'error' }]);
+    expect(notifier.toasts).toEqual([{ text: 'Some of the palettes could not be deleted.', channel: 'error' }]);
   });
 });
 

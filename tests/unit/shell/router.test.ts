@@ -153,3 +153,36 @@ describe('screen changes', () => {
     expect(attempt).toBe(2);
   });
 });
+
+describe('Back and Forward', () => {
+  it('close what lies over the screen first, and the screen stays; with nothing over it, go back', async () => {
+    const { router, hooks, log } = setup();
+    let over = 2;
+    hooks.back = vi.fn(() => (over > 0 ? (over--, true) : false));
+    await router.push('/app/colors');
+    await router.push('/app/history');
+    log.length = 0;
+    const settled = () => new Promise((r) => setTimeout(r, 10));
+    router.back();
+    await settled();
+    expect(router.currentRoute.value.fullPath).toBe('/app/history');
+    router.back();
+    await settled();
+    expect(router.currentRoute.value.fullPath).toBe('/app/history');
+    expect(log).toEqual([]);
+    router.back();
+    await settled();
+    expect(router.currentRoute.value.fullPath).toBe('/app/colors');
+    expect(hooks.back).toHaveBeenCalledTimes(3);
+    expect(log).toEqual(['start', 'success app.colors']);
+  });
+
+  it('a change the app makes itself is never held back', async () => {
+    const { router, hooks } = setup();
+    hooks.back = vi.fn(() => true);
+    await router.push('/app/colors');
+    await router.push('/app/settings');
+    expect(router.currentRoute.value.fullPath).toBe('/app/settings');
+    expect(hooks.back).not.toHaveBeenCalled();
+  });
+});

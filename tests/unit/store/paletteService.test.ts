@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaletteService, isColorsString, paletteForRoute } from '../../../src/store/paletteService';
-import { openIndexedDbStore, StoreError } from '../../../src/store/recordStore';
-import type { Palette } from '../../../src/store/palette';
+import { IndexedDbRecordStore, openIndexedDbStore, StoreError } from '../../../src/store/recordStore';
+import { moveCode, readPalette, type Palette, type PaletteId } from '../../../src/store/palette';
 import { parseColor } from '../../../src/colors/colorModel';
-import { failingPuts, freshIndexedDb } from '../fakes';
+import { failingPuts, freshIndexedDb, twoTabs } from '../fakes';
 
 const T0 = Date.UTC(2026, 11, 23, 1, 0, 0);
 
@@ -245,5 +245,118 @@ describe('a write that fails', () => {
     vi.restoreAllMocks();
     expect(notebook).toMatchObject({ id: 'notebook', dateCreated });
     expect(await palettes.getAllPalettes()).toEqual([]);
+  });
+});
+
+/** Writes raw values, as an older version or damaged storage may have left them. */
+async function storeRaw(records: Record<string, unknown>) {
+  const raw = await new IndexedDbRecordStore<unknown>('palette', 'palette_item').ready();
+  for (const [key, value] of Object.entries(records)) await raw.save(key, value);
+  return raw;
+}
+
+describe('damaged records', () => {
+  it.each([
+    ['null', null, undefined],
+    ['a number', 42, undefined],
+    ['a list', ['#111111'], undefined],
+    ['no colours', { name: 'Bare', id: 1000, dateCreated: 'd' }, { name: 'Bare', id: 1000, dateCreated: 'd', colors: [] }],
+    ['colours that are not text', { name: 'Mixed', id: 1000, dateCreated: 'd', colors: ['#111111', null, 7, { x: 1 }, '#222222'] }, { name: 'Mixed', id: 1000, dateCreated: 'd', colors: ['#111111', '#222222'] }],
+    ['no id, no name, a text order', { colors: 'junk', order: '3' }, { name: '', id: 1000, dateCreated: new Date(1000).toISOString(), colors: [] }],
+  ])('%s: read as what can be kept, never thrown on', (_what, value, expected) => {
+    expect(readPalette(value, '1000')).toEqual(expected);
+  });
+
+  it('the list shows every good palette beside damaged ones and writes no repair back', async () => {
+    const palettes = await service();
+    const good = await palettes.saveNewPalette('Good', ['#111111']);
+    const raw = await storeRaw({ 1: null, 2: { name: 'No colours', id: 2, dateCreated: 'd' }, 3: 'text' });
+    expect((await palettes.getAllPalettes()).map((p) => [p.name, p.colors]).sort()).toEqual([['Good', ['#111111']], ['No colours', []]]);
+    expect(await palettes.getSingle(1)).toBeUndefined();
+    expect((await raw.get('2'))?.value).toEqual({ name: 'No colours', id: 2, dateCreated: 'd' });
+    expect(good.id).toBe(T0);
+  });
+
+  it('a notebook without colours takes a colour; an unreadable notebook is made anew', async () => {
+    const palettes = await service();
+    await storeRaw({ notebook: { name: 'Notebook', id: 'notebook', dateCreated: 'd' } });
+    expect((await palettes.addColorToPalette('#20b2aa', 'notebook'))?.colors).toEqual(['#20b2aa']);
+    await storeRaw({ notebook: null });
+    expect(await palettes.getSingleOrCreate('notebook', 'Notebook')).toMatchObject({ id: 'notebook', colors: [] });
+    expect((await palettes.addColorToPalette('#20b2aa', 'notebook'))?.colors).toEqual(['#20b2aa']);
+  });
+});
+
+describe('two tabs on one device', () => {
+  it('palettes created in the same millisecond in both are all stored, none over another', async () => {
+    const { a, b } = await twoTabs(() => T0);
+    const made = await Promise.all(Array.from({ length: 8 }, (_, i) => (i % 2 ? a : b).saveNewPalette(`P${i}`, [])));
+    const stored = await a.getAllPalettes();
+    expect(stored).toHaveLength(8);
+    expect(new Set(made.map((p) => p.id)).size).toBe(8);
+    expect(stored.map((p) => p.name).sort()).toEqual(made.map((p) => p.name).sort());
+  });
+
+  it('a save changes only what its action changed', async () => {
+    const { a, b, channelB } = await twoTabs();
+    const inA = await a.saveNewPalette('Old name', ['#111111', '#222222', '#333333']);
+    const inB = structuredClone(inA); // tab B opened it before the rename
+    await a.saveEdits(inA, { name: 'New name' });
+    // B removes a colour without touching the name: the rename stays.
+    const afterB = await b.saveEdits(inB, { remove: ['#222222'] });
+    expect(afterB).toMatchObject({ name: 'New name', colors: ['#111111', '#333333'] });
+    // B moves a colour while A adds one: both stay.
+    await a.addColorToPalette('#444444', inA.id);
+    inB.colors = ['#333333', '#111111'];
+    expect((await b.saveColorOrder(inB, '#333333', 0)).colors).toEqual(['#333333', '#111111', '#444444']);
+    // A renumbering in the list leaves names and colours alone.
+    await a.renumber([inA.id]);
+    expect(await b.getSingle(inA.id)).toMatchObject({ name: 'New name', colors: ['#333333', '#111111', '#444444'], order: 0 });
+    await Promise.resolve();
+    expect(channelB.heard.map((c) => c.keys)).toContainEqual([String(inA.id)]);
+  });
+
+  it('the notebook\'s "To notebook" in one tab survives SAVE CHANGES on the notebook in the other', async () => {
+    const { a, b } = await twoTabs();
+    const open = await b.getSingleOrCreate('notebook', 'Notebook');
+    await a.addColorToPalette('#20b2aa', 'notebook');
+    const saved = await b.saveEdits(open, {});
+    expect(saved.colors).toEqual(['#20b2aa']);
+  });
+});
+
+describe('renumbering', () => {
+  it('is one write: when it fails the stored order is the old one throughout', async () => {
+    const palettes = await service();
+    const ids: PaletteId[] = [];
+    for (const name of ['A', 'B', 'C']) ids.push((await palettes.saveNewPalette(name, [])).id);
+    await palettes.renumber(ids);
+    failingPuts('abort');
+    await expect(palettes.renumber([...ids].reverse())).rejects.toBeInstanceOf(StoreError);
+    vi.restoreAllMocks();
+    expect((await palettes.getAllPalettes()).map((p) => [p.name, p.order])).toEqual([['A', 0], ['B', 1], ['C', 2]]);
+  });
+});
+
+describe('the notebook cannot be removed', () => {
+  it('deletePalette refuses it; clearColors empties it and keeps its name', async () => {
+    const palettes = await service();
+    await palettes.getSingleOrCreate('notebook', 'Notebook');
+    await palettes.addColorToPalette('#111111', 'notebook');
+    await expect(palettes.deletePalette('notebook')).rejects.toThrow('cannot be deleted');
+    expect(await palettes.clearColors('notebook')).toMatchObject({ id: 'notebook', name: 'Notebook', colors: [] });
+    expect(await palettes.getSingle('notebook')).toMatchObject({ colors: [] });
+  });
+});
+
+describe('moveCode', () => {
+  it.each([
+    ['after its new left neighbour', ['a', 'b', 'c', 'd'], 'd', 'a', 'b', 1, ['a', 'd', 'b', 'c']],
+    ['to the front', ['a', 'b', 'c'], 'c', undefined, 'a', 0, ['c', 'a', 'b']],
+    ['before the right neighbour when the left one is gone', ['a', 'c', 'x'], 'x', 'gone', 'c', 1, ['a', 'x', 'c']],
+    ['at the index when both neighbours are gone', ['a', 'b', 'x'], 'x', 'p', 'q', 1, ['a', 'x', 'b']],
+    ['not at all when the code is gone', ['a', 'b'], 'x', 'a', 'b', 1, ['a', 'b']],
+  ])('%s', (_what, colors, code, before, after, index, expected) => {
+    expect(moveCode(colors, code, before, after, index)).toEqual(expected);
   });
 });

@@ -98,3 +98,30 @@ describe('persistent storage request', () => {
     expect(await requestPersistentStorage(nav)).toBe(expected);
   });
 });
+
+describe('writes made of reads', () => {
+  it('addUnderFreeKey never replaces a record: a taken key moves the new one to the next free key', async () => {
+    const store = await open();
+    await store.save(100, { n: 1 });
+    await store.save(101, { n: 2 });
+    const added = await store.addUnderFreeKey(100, (key) => ({ n: key }));
+    expect(added).toEqual({ key: '102', value: { n: 102 } });
+    expect((await store.all()).map((r) => [r.key, r.value.n])).toEqual([['100', 1], ['101', 2], ['102', 102]]);
+  });
+
+  it('update hands each change the stored value as it is, and writes all changes or none', async () => {
+    const store = await open();
+    await store.save('a', { n: 1 });
+    const seen: unknown[] = [];
+    const out = await store.update([
+      { key: 'a', change: (v) => (seen.push(v), { n: (v as Value).n + 1 }) },
+      { key: 'missing', change: (v) => (seen.push(v), undefined) },
+    ]);
+    expect(seen).toEqual([{ n: 1 }, undefined]);
+    expect(out).toEqual([{ n: 2 }, undefined]);
+    failingPuts('abort');
+    await expect(store.update([{ key: 'a', change: () => ({ n: 9 }) }, { key: 'b', change: () => ({ n: 9 }) }])).rejects.toBeInstanceOf(StoreError);
+    vi.restoreAllMocks();
+    expect((await store.all()).map((r) => [r.key, r.value.n])).toEqual([['a', 2]]);
+  });
+});

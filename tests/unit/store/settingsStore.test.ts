@@ -49,14 +49,20 @@ describe('settings', () => {
     ['historyMinTime', 0, 0],
     ['historyMinTime', '2400', 2400],
     ['historyMinTime', '400', 400],
-    ['historyMinTime', 'not a number', 0],
+    ['historyMinTime', 'not a number', 400],
+    ['historyMinTime', 'abc', 400],
+    ['historyMinTime', true, 400],
+    ['historyMinTime', -5, 400],
     ['numHistoryItems', '50', 50],
     ['numHistoryItems', 200, 200],
     ['numHistoryItems', '200', 200],
     ['numHistoryItems', 'lots', 100],
+    ['numHistoryItems', true, 100],
+    ['numHistoryItems', '12.5', 100],
+    ['numHistoryItems', '75', 75],
   ] as const)('AppSettings reads %s stored as %j as %d', async (key, value, expected) => {
     const backend = memoryBackend();
-    await (await launch(backend)).set(key, value);
+    await (await launch(backend)).set(key, value as never); // true: as an older version or another program may have stored it
     const app = new AppSettings(await launch(backend)); // read back from storage, as after a restart
     expect(key === 'historyMinTime' ? app.historyMinTime() : app.numHistoryItems()).toBe(expected);
   });
@@ -79,6 +85,19 @@ describe('settings', () => {
     expect([settings.get('historyMinTime'), settings.get('numHistoryItems')]).toEqual([400, 100]);
     const app = new AppSettings(settings);
     expect([app.historyMinTime(), app.numHistoryItems()]).toEqual([400, 100]);
+  });
+
+  it.each([
+    ['initialListName', 'Klingon', 'CSS'],
+    ['initialListName', 3, 'CSS'],
+    ['sendStats', 'yes', true],
+    ['sendStats', 0, true],
+    ['historyMinTime', 'abc', 400],
+    ['numHistoryItems', true, 100],
+  ] as const)('a stored %s of %j no setting can use gives the default, %j', async (key, value, expected) => {
+    const settings = await launch(memoryBackend({ [`setting.${key}`]: JSON.stringify(value) }));
+    expect(settings.get(key)).toBe(expected);
+    expect(settings.all()[key]).toBe(expected);
   });
 
   it('a write that fails rejects and changes nothing', async () => {

@@ -4,7 +4,7 @@ import { EventBus } from '../../../../src/shell/events';
 import type { Palette } from '../../../../src/store/palette';
 import type { PaletteService } from '../../../../src/store/paletteService';
 import { StoreError } from '../../../../src/store/recordStore';
-import { fakeNotifier, fakePopups, realStores } from '../../fakes';
+import { fakeNotifier, fakePopups, realStores, twoTabs } from '../../fakes';
 
 function palette(colors: string[], fields: Partial<Palette> = {}): Palette {
   return { name: 'Sea', colors, dateCreated: new Date(1).toISOString(), id: 1700000000000, ...fields };
@@ -29,7 +29,7 @@ function failingWrites(service: PaletteService): PaletteService {
   const fail = async () => {
     throw new StoreError('The device storage is full');
   };
-  return Object.assign(Object.create(service) as PaletteService, { savePalette: fail, addColorToPalette: fail });
+  return Object.assign(Object.create(service) as PaletteService, { saveColorOrder: fail, saveEdits: fail, addColorToPalette: fail });
 }
 
 describe('palette editor: what it shows', () => {
@@ -263,7 +263,7 @@ describe('palette editor: store failures', () => {
     ctrl.toggleMark(0);
     events.length = 0;
     expect(await ctrl.save()).toBe(false);
-    expect(notifier.toasts).toEqual([{ text: 'The device storage is full', channel: 'error' }]);
+    expect(notifier.toasts).toEqual([{ text: 'The changes could not be saved.', channel: 'error' }]);
     expect(ctrl.editing).toBe(true);
     expect(ctrl.markText(0)).toBe(' - To be deleted');
     expect(p).toMatchObject({ name: 'Sea', colors: ['#aabbcc', '#ddeeff'], saved: false, colorsString: 'aabbcc+ddeeff' });
@@ -282,14 +282,67 @@ describe('palette editor: store failures', () => {
     expect(p).not.toHaveProperty('saved');
   });
 
-  it.each(['move', 'paste'] as const)('a failed %s shows the error and leaves edit mode as it was', async (action) => {
-    const p = palette(['#aabbcc', '#ddeeff']);
+  it.each([
+    ['move', 'The new order could not be stored.'],
+    ['paste', 'The color could not be added to the palette.'],
+  ] as const)('a failed %s shows the stored colours again with the error, and leaves edit mode as it was', async (action, text) => {
+    const p = palette(['#aabbcc', '#ddeeff', '#112233']);
     const { ctrl, notifier } = await failing(p, '#20b2aa');
     ctrl.toggleEdit();
-    if (action === 'move') await ctrl.move(0, 1);
+    ctrl.toggleMark(0);
+    if (action === 'move') await ctrl.move(0, 2);
     else await ctrl.paste();
-    expect(notifier.toasts).toEqual([{ text: 'The device storage is full', channel: 'error' }]);
+    expect(notifier.toasts).toEqual([{ text, channel: 'error' }]);
     expect(ctrl.editing).toBe(true);
-    if (action === 'paste') expect(p.colors).toEqual(['#aabbcc', '#ddeeff']);
+    expect(p.colors).toEqual(['#aabbcc', '#ddeeff', '#112233']);
+    expect(ctrl.markedPositions).toEqual([0]);
+  });
+});
+
+describe('palette editor: another tab', () => {
+  async function twoEditors(colors: string[]) {
+    const { a, b } = await twoTabs();
+    const stored = await a.saveNewPalette('Sea', colors);
+    const bus = new EventBus();
+    const deps = (palettes: PaletteService) => ({ root: {}, palettes, popups: fakePopups(), notifier: fakeNotifier(), events: bus });
+    const inA = new PaletteEditorCtrl(structuredClone(stored), deps(a));
+    const inB = new PaletteEditorCtrl(structuredClone(stored), deps(b));
+    const stop = [inA.listen(), inB.listen()];
+    return { a, b, inA, inB, stop };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 20));
+
+  it("a rename in one and a removal in the other both stay, and the viewing one shows the other's change", async () => {
+    const { inA, inB } = await twoEditors(['#111111', '#222222', '#333333']);
+    inB.toggleEdit(); // B is mid-edit from before the rename
+    inA.toggleEdit();
+    inA.newData.name = 'Ocean';
+    await inA.save();
+    await settle();
+    expect(inB.palette.name).toBe('Sea'); // not under B's hands while B edits
+    inB.toggleMark(1);
+    await inB.save();
+    expect(inB.palette).toMatchObject({ name: 'Ocean', colors: ['#111111', '#333333'] });
+    await settle();
+    expect(inA.palette).toMatchObject({ name: 'Ocean', colors: ['#111111', '#333333'] });
+  });
+
+  it('a change made while editing shows once the edit is cancelled', async () => {
+    const { a, inA, inB } = await twoEditors(['#111111']);
+    inB.toggleEdit();
+    await a.addColorToPalette('#222222', inA.palette.id);
+    await settle();
+    expect(inB.palette.colors).toEqual(['#111111']);
+    inB.cancelEdit();
+    await settle();
+    expect(inB.palette.colors).toEqual(['#111111', '#222222']);
+  });
+
+  it("a move stores only the colour's new place, keeping a colour the other tab added", async () => {
+    const { a, b, inA, inB } = await twoEditors(['#111111', '#222222', '#333333']);
+    inB.toggleEdit();
+    await a.addColorToPalette('#444444', inA.palette.id);
+    await inB.move(2, 0);
+    expect((await b.getSingle(inB.palette.id))?.colors).toEqual(['#333333', '#111111', '#222222', '#444444']);
   });
 });

@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { hexString } from '../../../../src/colors/colorModel';
 import { quantizer, type ImageColors } from '../../../../src/colors/quantize/quantizer';
 import type { RootState } from '../../../../src/shell/rootState';
 import { EventBus } from '../../../../src/shell/events';
 import { CameraCtrl } from '../../../../src/screens/camera/CameraCtrl';
 import {
-  FAILURE_BUTTON, FAILURE_TITLE, ImagePickerCtrl, INVALID_URL, NOT_A_PICTURE, ONLY_FOR_APP, UNREADABLE,
+  FAILURE_BUTTON, FAILURE_TITLE, ImagePickerCtrl, INVALID_URL, NOT_A_PICTURE, ONLY_FOR_APP, READ_FAILED, TAKE_FAILED, UNREADABLE,
 } from '../../../../src/screens/camera/ImagePickerCtrl';
 import { UnreadablePictureError, type ColorExtractor, type PixelData, type ProbeResult } from '../../../../src/screens/camera/pictures';
 import { fakeNavigator, fakePlatform } from '../../fakes';
@@ -19,12 +19,17 @@ function pixels(...blocks: [[number, number, number], number][]): PixelData {
   return { width: total, height: 1, data };
 }
 
+// Failures log their raw error for the developer; keep the test output clean.
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
 const SUNSET = pixels([[250, 120, 30], 30], [[90, 20, 110], 20], [[250, 230, 160], 10]);
 const FOREST = pixels([[30, 90, 40], 30], [[120, 80, 40], 20]);
 
 interface Setup {
   missing?: ('camera' | 'nativeAlerts')[];
-  picture?: () => Promise<string>;
+  picture?: () => Promise<string | undefined>;
   probes?: Record<string, ProbeResult | Promise<ProbeResult>>;
   root?: Pick<RootState, 'image' | 'imageSelection'>;
   extractor?: ColorExtractor;
@@ -108,11 +113,11 @@ describe('ImagePickerCtrl', () => {
     });
 
     it.each([
-      ['a native alert titled "No picture"', [] as 'nativeAlerts'[], { native: [{ message: 'User cancelled photos app', title: FAILURE_TITLE, button: FAILURE_BUTTON }], plain: [] }],
-      ['a plain alert without native ones', ['nativeAlerts'] as 'nativeAlerts'[], { native: [], plain: ['User cancelled photos app'] }],
-    ])('a camera failure shows %s and keeps the picture and results', async (_, missing, expected) => {
+      ['a native alert titled "No picture"', [] as 'nativeAlerts'[], { native: [{ message: TAKE_FAILED, title: FAILURE_TITLE, button: FAILURE_BUTTON }], plain: [] }],
+      ['a plain alert without native ones', ['nativeAlerts'] as 'nativeAlerts'[], { native: [], plain: [TAKE_FAILED] }],
+    ])('a camera failure shows %s in plain words and keeps the picture and results', async (_, missing, expected) => {
       let fail = false;
-      const s = setup({ missing, picture: async () => (fail ? Promise.reject(new Error('User cancelled photos app')) : 'QUJD') });
+      const s = setup({ missing, picture: async () => (fail ? Promise.reject(new Error('Camera hardware error 0x3')) : 'QUJD') });
       await s.ctrl.choosePicture();
       await s.loadShown();
       const before = { src: s.ctrl.shownSrc, palette: hexes(s.root) };
@@ -120,8 +125,21 @@ describe('ImagePickerCtrl', () => {
       await s.ctrl.takePicture();
       expect(s.log.nativeAlerts).toEqual(expected.native);
       expect(s.log.plainAlerts).toEqual(expected.plain);
+      expect(console.error).toHaveBeenCalledWith(TAKE_FAILED, new Error('Camera hardware error 0x3'));
       expect(s.root.image.imageData).toBe('QUJD');
       expect({ src: s.ctrl.shownSrc, palette: hexes(s.root) }).toEqual(before);
+    });
+
+    it.each(['takePicture', 'choosePicture'] as const)('%s cancelled shows nothing and leaves the screen as it was', async (action) => {
+      let cancel = false;
+      const s = setup({ picture: async () => (cancel ? undefined : 'QUJD') });
+      await s.ctrl.choosePicture();
+      await s.loadShown();
+      const before = { src: s.ctrl.shownSrc, data: s.root.image.imageData, palette: hexes(s.root) };
+      cancel = true;
+      await s.ctrl[action]();
+      expect([...s.log.nativeAlerts, ...s.log.plainAlerts]).toEqual([]);
+      expect({ src: s.ctrl.shownSrc, data: s.root.image.imageData, palette: hexes(s.root) }).toEqual(before);
     });
   });
 
@@ -325,7 +343,7 @@ describe('ImagePickerCtrl', () => {
       await settle();
       pending[0]({ dominant: [9, 9, 9], palette: [[9, 9, 9]] });
       await settle();
-      expect(s.log.nativeAlerts.map((a) => a.message)).toEqual(['The picture cannot be drawn.']);
+      expect(s.log.nativeAlerts.map((a) => a.message)).toEqual([READ_FAILED]);
       expect(s.ctrl.extracting).toBe(false);
     });
 
@@ -336,7 +354,7 @@ describe('ImagePickerCtrl', () => {
       s.shown.pixels = new Error('The picture has not loaded.');
       s.ctrl.setNumColors(6);
       await settle();
-      expect(s.log.nativeAlerts.map((a) => a.message)).toEqual(['The picture has not loaded.']);
+      expect(s.log.nativeAlerts.map((a) => a.message)).toEqual([READ_FAILED]);
       expect(hexes(s.root)).toEqual(['#fa781e', '#5a146e', '#fae6a0']);
     });
   });

@@ -107,7 +107,7 @@ describe('resetting the history', () => {
 
     await ctrl.resetHistory();
 
-    expect(notifier.toasts).toEqual([{ text: 'The device storage is full', channel: 'error' }]);
+    expect(notifier.toasts).toEqual([{ text: 'The history could not be cleared.', channel: 'error' }]);
     expect(stores.history.history).toHaveLength(2);
     expect(ctrl.history).toHaveLength(2);
   });

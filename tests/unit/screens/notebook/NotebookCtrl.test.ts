@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PaletteEditorCtrl } from '../../../../src/components/palette/PaletteEditorCtrl';
 import { NotebookCtrl } from '../../../../src/screens/notebook/NotebookCtrl';
 import type { Palette } from '../../../../src/store/palette';
-import { fakeNavigator, fakeNotifier, fakePopups, immediately, realStores } from '../../fakes';
+import { failingPuts, fakeNavigator, fakeNotifier, fakePopups, immediately, realStores } from '../../fakes';
 
 const COLORS = ['#20b2aa', '#ff0000'];
 
@@ -86,13 +86,13 @@ describe('clearing the notebook', () => {
   });
 
   it('reports a failed write and keeps showing the notebook', async () => {
-    const { stores, ctrl, notifier } = await openNotebook();
+    const { ctrl, notifier } = await openNotebook();
     const shown: Palette | undefined = ctrl.palette;
-    vi.spyOn(stores.palettes, 'savePalette').mockRejectedValue(new Error('The device storage is full'));
+    failingPuts();
 
     await ctrl.clearNotebook();
 
-    expect(notifier.toasts).toEqual([{ text: 'The device storage is full', channel: 'error' }]);
+    expect(notifier.toasts).toEqual([{ text: 'The notebook could not be cleared. The device storage is full: free some space and try again.', channel: 'error' }]);
     expect(ctrl.palette).toBe(shown);
     expect(ctrl.palette!.colors).toEqual(COLORS);
   });

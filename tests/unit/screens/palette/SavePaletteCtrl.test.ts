@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PaletteEditorCtrl } from '../../../../src/components/palette/PaletteEditorCtrl';
-import { SHARE_MESSAGE, SavePaletteCtrl, paletteShareUrl } from '../../../../src/screens/palette/SavePaletteCtrl';
+import { CLEAR_NOTEBOOK_TEXT, CLEAR_NOTEBOOK_TITLE, SHARE_MESSAGE, SavePaletteCtrl, paletteShareUrl } from '../../../../src/screens/palette/SavePaletteCtrl';
 import { EventBus } from '../../../../src/shell/events';
 import type { Platform } from '../../../../src/platform/types';
 import type { Palette } from '../../../../src/store/palette';
@@ -14,7 +14,7 @@ function palette(colors: string[], fields: Partial<Palette> = {}): Palette {
 }
 
 /** An empty palette store unless the test gives the real one. */
-const nothingStored: Pick<PaletteService, 'getSingle'> = { getSingle: async () => undefined };
+const nothingStored: Pick<PaletteService, 'getSingle' | 'clearColors'> = { getSingle: async () => undefined, clearColors: async () => { throw new Error('nothing stored'); } };
 
 function setup(p: Palette | undefined, missing: NonNullable<Parameters<typeof fakePlatform>[0]>['missing'] = [], palettes = nothingStored) {
   const bus = new EventBus();
@@ -127,6 +127,21 @@ describe('palette view: delete and share', () => {
     expect(dropped).toEqual([1700000000000]);
   });
 
+  it('on the notebook, Delete empties it after saying so, and removes nothing', async () => {
+    const stores = await realStores();
+    const stored = await stores.palettes.getSingleOrCreate('notebook', 'Notebook');
+    await stores.palettes.addColorToPalette('#20b2aa', 'notebook');
+    const notebook = { ...stored, colors: ['#20b2aa'] };
+    const { ctrl, popups, dropped, notifier } = setup(notebook, [], stores.palettes);
+    const editor = new PaletteEditorCtrl(notebook, { root: {}, palettes: stores.palettes, popups, notifier, events: stores.bus });
+    await ctrl.deletePalette();
+    expect(popups.confirms).toEqual([{ title: CLEAR_NOTEBOOK_TITLE, text: CLEAR_NOTEBOOK_TEXT }]);
+    expect(dropped).toEqual([]);
+    expect(notifier.toasts).toEqual([{ text: 'Notebook cleared', channel: 'success' }]);
+    expect(editor.countText).toBe('0 color');
+    expect(await stores.palettes.getSingle('notebook')).toMatchObject({ id: 'notebook', name: 'Notebook', colors: [] });
+  });
+
   it('shares the message, subject and link; without a share sheet shows the plain alert', async () => {
     const withShare = setup(palette(['#aabbcc']));
     await withShare.ctrl.share();
@@ -157,7 +172,7 @@ describe('palette view: delete and share', () => {
       throw new Error('Write permission denied');
     };
     await ctrl.copy();
-    expect(notifier.toasts).toEqual([{ text: 'Write permission denied', channel: 'error' }]);
+    expect(notifier.toasts).toEqual([{ text: 'Could not copy to the clipboard. Allow clipboard access for this site and try again.', channel: 'error' }]);
   });
 
   it('visits the URL in the in-app browser and opens and closes the panel', () => {

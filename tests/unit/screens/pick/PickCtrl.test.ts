@@ -72,6 +72,24 @@ describe('PickCtrl block edits', () => {
     expect(ctrl.colorModel.hex).toBe('20b2aa');
   });
 
+  // Beyond its range a value counts as the end of the range, in every block, as RGB's always did.
+  it.each<[ModelKey, string, string, string, CandidateKey]>([
+    ['hsl', 'l', '101', '100', 'hslColor'],
+    ['hsl', 'l', '-3', '0', 'hslColor'],
+    ['hsl', 's', '250', '100', 'hslColor'],
+    ['hsl', 'h', '400', '360', 'hslColor'],
+    ['hsv', 'v', '101', '100', 'hsvColor'],
+    ['hsv', 's', '1000', '100', 'hsvColor'],
+    ['hsv', 'h', '-20', '0', 'hsvColor'],
+    ['rgb', 'g', '-1', '0', 'rgbColor'],
+  ])('%s.%s = %s gives the colour of %s', (model, field, beyond, end, key) => {
+    const { ctrl } = picker();
+    ctrl.setValue(model, field, end);
+    const atEnd = ctrl[key];
+    ctrl.setValue(model, field, beyond);
+    expect(ctrl[key]).toBe(atEnd);
+  });
+
   it('keeps every block as edited while the block on show changes, on the next turn', () => {
     const { ctrl, nextTurn } = picker();
     ctrl.setValue('rgb', 'r', '0');

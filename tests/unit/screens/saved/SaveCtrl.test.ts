@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { IDBObjectStore } from 'fake-indexeddb';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MAX_SWATCHES, SaveCtrl, shownOrder } from '../../../../src/screens/saved/SaveCtrl';
 import type { Palette } from '../../../../src/store/palette';
+import { EventBus } from '../../../../src/shell/events';
 import type { PaletteService } from '../../../../src/store/paletteService';
 import { StoreError } from '../../../../src/store/recordStore';
-import { failingPuts, fakeNavigator, fakeNotifier, fakePopups, immediately, realStores } from '../../fakes';
+import { failingPuts, freshIndexedDb, fakeNavigator, fakeNotifier, fakePopups, immediately, realStores, twoTabs } from '../../fakes';
 
 let nextId = 1700000000000;
 function palette(name: string, order?: number, colors: string[] = []): Palette {
@@ -18,13 +20,14 @@ const namesOf = (list: Palette[]) => list.map((p) => p.name);
 async function setup(stored: Palette[]) {
   const stores = await realStores();
   for (const p of stored) await stores.palettes.savePalette(p);
+  // Every record written from here on.
   const saves: Palette[] = [];
-  const paletteService = Object.assign(Object.create(stores.palettes) as PaletteService, {
-    savePalette: (p: Palette) => {
-      saves.push(structuredClone(p));
-      return stores.palettes.savePalette(p);
-    },
+  const put = IDBObjectStore.prototype.put;
+  vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+    saves.push(structuredClone(args[0]) as Palette);
+    return put.apply(this, args);
   });
+  const paletteService = stores.palettes;
   const events = stores.bus.scope();
   const broadcasts: { name: string; payload: unknown }[] = [];
   stores.bus.onRoot('dropPalettes', (ids) => broadcasts.push({ name: 'dropPalettes', payload: ids }));
@@ -39,6 +42,8 @@ async function setup(stored: Palette[]) {
   ctrl.listen();
   return { ctrl, stores, saves, popups, navigator, notifier, broadcasts };
 }
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('shown order', () => {
   it.each([
@@ -80,25 +85,51 @@ describe('palettes list', () => {
     expect(saves.map((p) => [p.name, p.order])).toEqual([['b', 0], ['a', 1], ['new1', 2], ['new2', 3]]);
   });
 
-  it('a failed renumbering save shows the error', async () => {
-    const { ctrl, notifier } = await setup([palette('a'), palette('b')]);
-    (ctrl as unknown as { deps: { paletteService: Pick<PaletteService, 'savePalette'> } }).deps.paletteService.savePalette = async () => {
-      throw new StoreError('The device storage is full');
-    };
-    await ctrl.move(0, 1);
-    expect(notifier.toasts).toEqual([{ text: 'The device storage is full', channel: 'error' }]);
-  });
-
-  it('a palette whose renumbering failed is stored at the next move, so the order shown is the order kept', async () => {
-    const { ctrl, stores, notifier } = await setup([palette('a'), palette('b'), palette('c')]);
-    const full = failingPuts();
+  it.each(['throw', 'abort'] as const)('a renumbering that could not be stored (%s) shows the stored order again, with the error', async (how) => {
+    const { ctrl, stores, notifier } = await setup([palette('a', 0), palette('b', 1), palette('c', 2)]);
+    ctrl.toggleMark(2);
+    const full = failingPuts(how);
     await ctrl.move(2, 0);
     full.mockRestore();
-    expect(notifier.toasts.map((t) => t.channel)).toEqual(['error']);
-    await ctrl.move(1, 2); // leaves "c" where the failed move put it
-    expect(namesOf(ctrl.palettes)).toEqual(['c', 'b', 'a']);
-    expect(namesOf(shownOrder(await stores.palettes.getAllPalettes()))).toEqual(['c', 'b', 'a']);
+    expect(notifier.toasts.map((t) => [t.channel, t.text])).toEqual([['error', expect.stringMatching(/^The new order of the palettes could not be stored\./)]]);
+    expect(namesOf(ctrl.palettes)).toEqual(['a', 'b', 'c']);
+    expect(namesOf(ctrl.marked)).toEqual(['c']);
+    expect(namesOf(shownOrder(await stores.palettes.getAllPalettes()))).toEqual(['a', 'b', 'c']);
+  });
+
+  it('when the store cannot be read either, the order before the move comes back', async () => {
+    const { ctrl, notifier } = await setup([palette('a', 0), palette('b', 1)]);
+    const service = (ctrl as unknown as { deps: { paletteService: PaletteService } }).deps.paletteService;
+    vi.spyOn(service, 'renumber').mockRejectedValue(new StoreError('Could not save'));
+    vi.spyOn(service, 'getAllPalettes').mockRejectedValue(new StoreError('Could not read'));
+    await ctrl.move(0, 1);
+    expect(namesOf(ctrl.palettes)).toEqual(['a', 'b']);
+    expect(ctrl.palettes.map((p) => p.order)).toEqual([0, 1]);
     expect(notifier.toasts).toHaveLength(1);
+  });
+
+  it("shows another tab's changes, after edit mode when it is on", async () => {
+    freshIndexedDb();
+    const { a, b } = await twoTabs();
+    await a.saveNewPalette('first', []);
+    const notifier = fakeNotifier();
+    const ctrl = new SaveCtrl({ palettes: await b.getAllPalettes(), paletteService: b, events: new EventBus().scope(), popups: fakePopups(), navigator: fakeNavigator(), notifier, later: immediately });
+    const stop = ctrl.listen();
+    const settle = () => new Promise((r) => setTimeout(r, 20));
+    await a.saveNewPalette('second', []);
+    await settle();
+    expect(namesOf(ctrl.palettes)).toEqual(['first', 'second']);
+    ctrl.toggleEdit();
+    await a.saveNewPalette('third', []);
+    await settle();
+    expect(namesOf(ctrl.palettes)).toEqual(['first', 'second']);
+    ctrl.toggleEdit();
+    await settle();
+    expect(namesOf(ctrl.palettes)).toEqual(['first', 'second', 'third']);
+    stop();
+    await a.saveNewPalette('fourth', []);
+    await settle();
+    expect(ctrl.palettes).toHaveLength(3);
   });
 
   it('opens a palette by id only outside edit mode', async () => {
@@ -129,7 +160,7 @@ describe('palettes list', () => {
     };
     stores.bus.broadcast('palettesChanged');
     await new Promise((r) => setTimeout(r, 20));
-    expect(notifier.toasts).toEqual([{ text: 'The palette store cannot be read', channel: 'error' }]);
+    expect(notifier.toasts).toEqual([{ text: 'The palettes could not be read.', channel: 'error' }]);
     expect(namesOf(ctrl.palettes)).toEqual(['kept']);
   });
 

@@ -37,6 +37,18 @@ describe('the settings screen', () => {
     expect(ctrl.settings).toEqual({ historyMinTime: '0', numHistoryItems: '200', initialListName: 'Crayola', sendStats: false });
   });
 
+  it.each([
+    ['an unreadable history time', { 'setting.historyMinTime': '"abc"' }, 'historyMinTime', '400', ['400', '800', '1600', '2400', '0']],
+    ['a history length stored as true', { 'setting.numHistoryItems': 'true' }, 'numHistoryItems', '100', ['50', '100', '200']],
+    ['a history length of no choice', { 'setting.numHistoryItems': '"75"' }, 'numHistoryItems', '75', ['50', '100', '200', '75']],
+    ['a history time stored with a leading zero', { 'setting.historyMinTime': '"0800"' }, 'historyMinTime', '800', ['400', '800', '1600', '2400', '0']],
+  ] as const)('with %s the drop-down shows the value in force', async (_what, stored, key, shown, choices) => {
+    const { ctrl } = await screenOn(memoryBackend(stored));
+    expect(ctrl.settings[key]).toBe(shown);
+    const setting = CHOICE_SETTINGS.find((s) => s.key === key)!;
+    expect(ctrl.choicesOf(setting).map((c) => c.value)).toEqual(choices);
+  });
+
   it.each<[keyof SettingsForm, string | boolean, string]>([
     ['historyMinTime', '2400', '"2400"'],
     ['historyMinTime', '0', '"0"'],
@@ -63,7 +75,7 @@ describe('the settings screen', () => {
     expect(ctrl.settings.numHistoryItems).toBe('200');
     expect(store.get('numHistoryItems')).toBe('200');
     expect(history.history).toHaveLength(120);
-    expect(notifier.toasts).toEqual([{ text: 'Settings cannot be written', channel: 'error' }]);
+    expect(notifier.toasts).toEqual([{ text: 'The setting could not be stored.', channel: 'error' }]);
   });
 
   it('"Turn off history" stops recording and keeps the existing history', async () => {

@@ -39,7 +39,7 @@ describe('the CSS codes list', () => {
     const { ctrl, notifier, platform } = setup();
     platform.clipboard.copy = async () => { throw new Error('Write permission denied.'); };
     await ctrl.copy('#20b2aa');
-    expect(notifier.toasts).toEqual([{ text: 'Write permission denied.', channel: 'error' }]);
+    expect(notifier.toasts).toEqual([{ text: 'Could not copy to the clipboard. Allow clipboard access for this site and try again.', channel: 'error' }]);
   });
 
   it('without a clipboard offers the codes as text and copies nothing', async () => {

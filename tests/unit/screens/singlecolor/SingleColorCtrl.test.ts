@@ -104,15 +104,15 @@ describe('arriving at a colour', () => {
   });
 
   // Stored as the settings screen writes them: text, or a number.
-  it.each(['"0"', '0', '"garbage"'])('records no history when historyMinTime is stored as %s', async (stored) => {
+  it.each(['"0"', '0'])('records no history when historyMinTime is stored as %s', async (stored) => {
     const t = await setup({ settings: { 'setting.historyMinTime': stored } });
     t.open();
     expect(t.addItem).not.toHaveBeenCalled();
     expect(t.effects).toEqual(['root.lastPicked=#20b2aa', 'getCloser']);
   });
 
-  it('records "2400" at once, like any value above 0', async () => {
-    const t = await setup({ settings: { 'setting.historyMinTime': '"2400"' } });
+  it.each(['"2400"', '"garbage"', 'true'])('records at once with historyMinTime stored as %s (above 0, or unreadable and so the default)', async (stored) => {
+    const t = await setup({ settings: { 'setting.historyMinTime': stored } });
     t.open();
     expect(t.addItem).toHaveBeenCalledTimes(1);
   });
@@ -135,7 +135,7 @@ describe('arriving at a colour', () => {
 });
 
 describe('a code that is not a colour', () => {
-  it.each(['garbage', '#12', '%23ff0000', 'url(javascript:alert(1))', '<img src=x>'])('%s: shown as the title, nothing derived or recorded', async (code) => {
+  it.each(['garbage', '#12', '%23ff0000', 'url(javascript:alert(1))', '<img src=x>', '#1234', '#12345678', '#ffffffff', 'transparent'])('%s: shown as the title, nothing derived or recorded', async (code) => {
     const t = await setup();
     const ctrl = t.open({ state: 'app.singlecolor', colorCode: code, colorName: 'Looks Nice' });
     expect(ctrl.valid).toBe(false);
@@ -146,6 +146,22 @@ describe('a code that is not a colour', () => {
     expect(t.effects).toEqual([]);
     ctrl.createPalette([]);
     expect(t.sent).toEqual([]);
+  });
+
+  it('a code of 100,000 characters is not a colour, and title and message show a short part of it', async () => {
+    const t = await setup();
+    const code = `#${'f'.repeat(100_000)}`;
+    const ctrl = t.open({ state: 'app.singlecolor-noname', colorCode: code });
+    expect(ctrl.valid).toBe(false);
+    expect(ctrl.title).toBe(`${code.slice(0, 80)}…`);
+    expect(ctrl.shownCode).toBe(`${code.slice(0, 32)}…`);
+    expect(t.effects).toEqual([]);
+  });
+
+  it('a name of any length from the link is cut for the title', async () => {
+    const t = await setup();
+    const ctrl = t.open({ state: 'app.singlecolor', colorCode: '#20b2aa', colorName: 'n'.repeat(10_000) });
+    expect(ctrl.title).toHaveLength(81);
   });
 });
 
@@ -201,31 +217,44 @@ describe('actions', () => {
 
   it('"To notebook" shows the error toast instead when the store fails', async () => {
     const t = await setup();
-    const ctrl = new SingleColorCtrl({ ...t.deps, palettes: { addColorToPalette: () => Promise.reject(new Error('Storage is full')) } }, teal);
+    const refused = new Error("Failed to execute 'put' on 'IDBObjectStore'");
+    const ctrl = new SingleColorCtrl({ ...t.deps, palettes: { getSingleOrCreate: (id, name) => t.palettes.getSingleOrCreate(id, name), addColorToPalette: () => Promise.reject(refused) } }, teal);
     await ctrl.addToNotebook();
-    expect(toastTexts(t.notifier)).toEqual(['error:Storage is full']);
+    expect(toastTexts(t.notifier)).toEqual(['error:The color could not be added to the notebook.']);
+    expect(t.notifier.logged).toEqual([refused]);
   });
 
-  it('"To notebook" says so when there is no notebook rather than claiming success', async () => {
+  it('"To notebook" with no readable notebook makes one and adds the colour to it', async () => {
     const t = await setup();
     await t.open().addToNotebook();
-    expect(t.notifier.toasts.map((x) => x.channel)).toEqual(['error']);
+    expect(toastTexts(t.notifier)).toEqual(['success:Added to notebook']);
+    expect((await t.palettes.getSingle('notebook'))?.colors).toEqual(['#20b2aa']);
   });
 
-  it('the clipboard gets the code or the link, each with a toast', async () => {
+  it('the clipboard gets the code or the link, each with a toast once copied', async () => {
     const t = await setup();
     const ctrl = t.open();
-    ctrl.copyToClipBoard();
-    ctrl.copyToUrlClipBoard();
+    const copies = [ctrl.copyToClipBoard(), ctrl.copyToUrlClipBoard()];
+    expect(t.notifier.toasts).toEqual([]);
+    await Promise.all(copies);
     expect(t.log.copied).toEqual(['#20b2aa', `${BASE}/tintra/colors/#/20b2aa`]);
     expect(toastTexts(t.notifier)).toEqual(['success:Copied to clipboard', 'success:Copied to clipboard']);
+  });
+
+  it.each(['copyToClipBoard', 'copyToUrlClipBoard'] as const)('%s refused shows only the plain failure, the raw text going to the log', async (action) => {
+    const t = await setup();
+    const denied = new DOMException("Failed to execute 'writeText' on 'Clipboard': Write permission denied.", 'NotAllowedError');
+    t.deps.platform.clipboard.copy = () => Promise.reject(denied);
+    await t.open()[action]();
+    expect(toastTexts(t.notifier)).toEqual(['error:Could not copy to the clipboard. Allow clipboard access for this site and try again.']);
+    expect(t.notifier.logged).toEqual([denied]);
   });
 
   it('without a clipboard neither copy does anything', async () => {
     const t = await setup({ missing: ['clipboard'] });
     const ctrl = t.open();
-    ctrl.copyToClipBoard();
-    ctrl.copyToUrlClipBoard();
+    await ctrl.copyToClipBoard();
+    await ctrl.copyToUrlClipBoard();
     expect(t.log.copied).toEqual([]);
     expect(t.notifier.toasts).toEqual([]);
   });
