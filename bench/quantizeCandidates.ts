@@ -106,10 +106,10 @@ function kmeansPlusPlus(pixels: Pixels, count: number): RgbTriple[] {
 
 export const candidates: Candidate[] = [
   { name: 'tintra: histogram split + k-means + medians, OKLab', palette: (p, k) => quantizer.extract(p.data, k).palette },
-  { name: 'colorthief 3.5 (OKLCH)', palette: (p, k) => colorthief(p, k, 'oklch') },
-  { name: 'colorthief 3.5 (rgb)', palette: (p, k) => colorthief(p, k, 'rgb') },
-  { name: 'material Celebi', palette: celebi },
-  { name: 'k-means++ OKLab, ≤256 px, 10 steps', palette: kmeansPlusPlus },
+  { name: 'colorthief 3.5 (OKLCH), ≤512 px copy', palette: (p, k) => colorthief(p, k, 'oklch') },
+  { name: 'colorthief 3.5 (rgb), ≤512 px copy', palette: (p, k) => colorthief(p, k, 'rgb') },
+  { name: 'material Celebi, ≤512 px copy', palette: celebi },
+  { name: 'k-means++ OKLab, ≤256 px copy, 10 steps', palette: kmeansPlusPlus },
 ];
 
 /** Variants of our own quantiser, to tune its settings by measurement. */

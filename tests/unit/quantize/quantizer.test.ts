@@ -122,3 +122,99 @@ describe('quantizer', () => {
     expect(() => quantizer.extract(pixels, count)).toThrow(RangeError);
   });
 });
+
+/** A picture of width × height from a colour per pixel (alpha 255 unless given). */
+function picture(width: number, height: number, pixel: (x: number, y: number) => Rgba): Uint8ClampedArray {
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const [r, g, b, a = 255] = pixel(x, y);
+      data.set([r, g, b, a], (y * width + x) * 4);
+    }
+  }
+  return data;
+}
+
+function seeded(seed: number): () => number {
+  let s = seed;
+  return () => ((s = (s * 16807) % 2147483647) - 1) / 2147483646;
+}
+
+const oklabDistance = ([r1, g1, b1]: RgbTriple, [r2, g2, b2]: RgbTriple) => {
+  const [L1, a1, bb1] = rgbToOklab(r1, g1, b1);
+  const [L2, a2, bb2] = rgbToOklab(r2, g2, b2);
+  return Math.hypot(L1 - L2, a1 - a2, bb1 - bb2);
+};
+
+const FLOWER_RED: RgbTriple = [210, 25, 35];
+const HIDDEN_GREEN: RgbTriple = [0, 255, 0];
+
+/** Pictures that break extractors, small enough for unit tests. */
+const hard: [string, () => Uint8ClampedArray][] = [
+  ['strong colours on a large flat background', () => picture(96, 72, (x, y) => {
+    // Soft edges give the picture many colours, most of them a mix with the background.
+    const dots: [number, number, RgbTriple][] = [[20, 20, [230, 30, 40]], [70, 25, [20, 90, 220]], [45, 55, [250, 200, 20]]];
+    for (const [cx, cy, c] of dots) {
+      const t = Math.min(1, Math.max(0, 9 - Math.hypot(x - cx, y - cy)));
+      if (t > 0) return c.map((v) => v * t + 246 * (1 - t)) as Rgba;
+    }
+    return [246, 246, 244];
+  })],
+  ['a small red flower on textured grey', () => {
+    const rnd = seeded(9);
+    return picture(96, 72, (x, y) => {
+      if (Math.hypot(x - 60, y - 30) < 4.5) return [FLOWER_RED[0] + rnd() * 20 - 10, FLOWER_RED[1] + rnd() * 10, FLOWER_RED[2] + rnd() * 10];
+      const v = 120 + x * 0.1 + rnd() * 16;
+      return [v, v + 1, v + 3];
+    });
+  }],
+  ['a hue and lightness gradient', () => sweep(96, 72)],
+  ['uniform noise', () => {
+    const rnd = seeded(4);
+    return picture(80, 60, () => [rnd() * 256, rnd() * 256, rnd() * 256]);
+  }],
+  ['a cut-out on a transparent ground of a hidden colour', () => picture(80, 80, (x, y) => {
+    if (Math.hypot(x - 30, y - 30) < 22) return [240, 130 + x, 30 + y, 255];
+    if (x > 50 && y > 50) return [30, 60 + x, 180, 255];
+    return [...HIDDEN_GREEN, x % 2 ? 0 : 100];
+  })],
+  ['noise larger than the quantiser reads whole', () => {
+    const rnd = seeded(13);
+    return picture(320, 240, () => [rnd() * 256, rnd() * 128, 64 + rnd() * 64]);
+  }],
+];
+
+describe('quantizer on pictures that break extractors', () => {
+  describe.each(hard)('%s', (_, make) => {
+    const pixels = make();
+
+    it.each([4, 6, 9, 12])('gives exactly %i distinct colours, the same every time', (count) => {
+      const first = quantizer.extract(pixels, count);
+      expect(first.palette).toHaveLength(count);
+      expect(new Set(first.palette.map(key)).size).toBe(count);
+      expect(createQuantizer().extract(pixels.slice(), count)).toEqual(first);
+    });
+
+    it('gives the same dominant colour whatever the palette size', () => {
+      const dominants = [4, 5, 6, 9, 12].map((count) => key(quantizer.extract(pixels, count).dominant));
+      expect(new Set(dominants).size).toBe(1);
+    });
+  });
+
+  it.each([4, 5, 6, 9, 12])('keeps the small red flower in a palette of %i', (count) => {
+    const { palette } = quantizer.extract(hard[1][1](), count);
+    expect(Math.min(...palette.map((c) => oklabDistance(c, FLOWER_RED)))).toBeLessThan(0.06);
+  });
+
+  it('keeps every strong colour of a flat picture at five colours', () => {
+    const { palette } = quantizer.extract(hard[0][1](), 5);
+    for (const strong of [[230, 30, 40], [20, 90, 220], [250, 200, 20], [246, 246, 244]] as RgbTriple[]) {
+      expect(Math.min(...palette.map((c) => oklabDistance(c, strong)))).toBeLessThan(0.03);
+    }
+  });
+
+  it('never gives the colour hidden under transparent pixels', () => {
+    const { palette, dominant } = quantizer.extract(hard[4][1](), 12);
+    for (const c of [...palette, dominant]) expect(oklabDistance(c, HIDDEN_GREEN)).toBeGreaterThan(0.2);
+  });
+});
