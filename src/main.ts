@@ -29,7 +29,7 @@ import { Notifier } from './shell/notifier';
 import { loadingOverlay } from './shell/overlay';
 import { nextTurn, oneConfirmAtATime } from './shell/popups';
 import { onPhoneReady } from './shell/readiness';
-import { createAppRouter, routerNavigator } from './shell/router';
+import { createAppRouter, prefetchScreen, routerNavigator } from './shell/router';
 import { DEFAULT_ADDRESS } from './shell/routes';
 import { installBackButton } from './shell/backButton';
 import { createScreenHooks } from './shell/screenHooks';
@@ -42,6 +42,8 @@ import { registerServiceWorker } from './shell/ionicPwa';
 import { Capacitor } from '@capacitor/core';
 
 async function main() {
+  // The first screen's code is asked for before anything waits on the device's storage.
+  prefetchScreen(window.location.hash);
   // Settings that cannot be read start from their defaults and live for this launch only.
   const settings = await new SettingsStore(deviceSettingsBackend()).init(SETTINGS_DEFAULTS)
     .catch(() => new SettingsStore(memoryBackend()).init(SETTINGS_DEFAULTS));

@@ -1,5 +1,5 @@
 import {
-  createRouter, createWebHashHistory, isNavigationFailure, NavigationFailureType,
+  createMemoryHistory, createRouter, createWebHashHistory, isNavigationFailure, NavigationFailureType,
   type RouteComponent, type RouteRecordRaw, type Router, type RouterHistory,
 } from 'vue-router';
 import { DEFAULT_ADDRESS, SCREEN_STATES, paramsAsText, runLoads, screenState, type LoadContext, type StateName } from './routes';
@@ -25,6 +25,8 @@ const SCREENS: Record<StateName, Lazy> = {
   'app.about': () => import('../screens/about/AboutScreen.vue'),
   'app.palette-check': () => import('../screens/palette-check/PaletteCheckScreen.vue'),
 };
+
+const LAZY_SCREENS = new Set<unknown>(Object.values(SCREENS));
 
 /** Screens built once and shown again as they were left (component names). */
 export const CACHED_SCREENS = ['ColorsScreen', 'AboutScreen'];
@@ -59,8 +61,8 @@ export interface RouterOptions {
   screens?: Partial<Record<StateName, Lazy | RouteComponent>>;
 }
 
-export function createAppRouter(hooks: RouterHooks, options: RouterOptions = {}): Router {
-  const routes: RouteRecordRaw[] = [
+function appRoutes(options: RouterOptions): RouteRecordRaw[] {
+  return [
     { path: '/', redirect: DEFAULT_ADDRESS },
     ...SCREEN_STATES.map((s): RouteRecordRaw => ({
       path: `/app${s.pattern}`,
@@ -70,6 +72,23 @@ export function createAppRouter(hooks: RouterHooks, options: RouterOptions = {})
     })),
     { path: '/:unknown(.*)*', redirect: DEFAULT_ADDRESS },
   ];
+}
+
+/**
+ * Asks for the code of the screen an address opens (a hash address such as "#/app/colors"),
+ * so that it arrives while the app starts; the router gets the same module when it shows it.
+ */
+export function prefetchScreen(hash: string): void {
+  const path = hash.replace(/^#/, '') || '/';
+  const matcher = createRouter({ history: createMemoryHistory(), routes: appRoutes({}) });
+  let route = matcher.resolve(path);
+  if (route.matched[0]?.redirect) route = matcher.resolve(DEFAULT_ADDRESS);
+  const screen = route.matched[0]?.components?.default;
+  if (LAZY_SCREENS.has(screen)) void (screen as Lazy)().catch(() => undefined);
+}
+
+export function createAppRouter(hooks: RouterHooks, options: RouterOptions = {}): Router {
+  const routes = appRoutes(options);
   const history = options.history ?? createWebHashHistory();
   const router = createRouter({ history, routes });
 
@@ -91,6 +110,10 @@ export function createAppRouter(hooks: RouterHooks, options: RouterOptions = {})
       return false;
     }
     hooks.start();
+    // The screen's code is fetched while the loads run, not after them (the router asks for it
+    // again once the guards are done, and gets the same module).
+    const screen = to.matched[0]?.components?.default;
+    if (LAZY_SCREENS.has(screen)) void (screen as Lazy)().catch(() => undefined);
     // A failed start is tried again at the next change rather than blocking every screen.
     booted ??= hooks.boot().catch((error: unknown) => {
       booted = undefined;

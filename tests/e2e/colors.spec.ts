@@ -194,6 +194,40 @@ test.describe('colour browser', () => {
     await expect(page).toHaveURL(/#\/app\/singlecolor\/%23f0f8ff\/aliceblue$/);
   });
 
+  test('the focus stays on a row in view while the list scrolls, and comes back to the colour opened', async ({ page }) => {
+    await openApp(page, '/app/colors');
+    const focused = page.locator('.color-row:focus');
+    const focusedName = () => page.evaluate(() => document.activeElement?.querySelector('.color-row__name')?.textContent);
+    await rows(page).first().focus();
+    expect(await focusedName()).toBe('aliceblue');
+    // Two pages down, each once the list has come to rest, as a reader would press them.
+    for (let i = 0; i < 2; i++) {
+      await page.keyboard.press('PageDown');
+      let last = -1;
+      await expect.poll(async () => {
+        const top = await scrollTop(page);
+        const still = top === last;
+        last = top;
+        return still ? top : -1;
+      }, { intervals: [150] }).toBeGreaterThan(i * 500 + 400);
+    }
+    // The row that holds the focus is one on screen, and it is the one Enter opens.
+    await expect(focused).toBeInViewport({ ratio: 0.5 });
+    const name = await focusedName();
+    expect(name).not.toBe('aliceblue');
+    await expect.poll(async () => (await focused.boundingBox()) !== null).toBe(true);
+    const code = (await focused.locator('.color-row__code').textContent())!;
+    await page.keyboard.press('Enter');
+    await waitForIdle(page);
+    await expect(page).toHaveURL(new RegExp(`#/app/singlecolor/${encodeURIComponent(code)}/${name}$`, 'i'));
+
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page.locator('ion-menu ion-item', { hasText: 'Colors' }).click();
+    await waitForIdle(page);
+    await expect.poll(focusedName).toBe(name);
+    await expect(focused).toBeInViewport({ ratio: 0.5 });
+  });
+
   test('hides the band name on screens at most 320 px wide', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     await openApp(page, '/app/colors');

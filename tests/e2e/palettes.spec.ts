@@ -296,12 +296,26 @@ test('a missing palette says so and leads to the palettes list', async ({ page }
   await expect(page).toHaveURL(/#\/app\/saved$/);
 });
 
-test('a link with thousands of colours and foreign pieces shows a capped, inert palette', async ({ page }) => {
-  const pieces = Array.from({ length: 3000 }, (_, i) => (i % 2 ? 'ff0000' : '<img src=x onerror=alert(1)>'));
+test('a link with thousands of colours and foreign pieces shows every colour, inert, building only the rows in view', async ({ page }) => {
+  const pieces: string[] = Array.from({ length: 3000 }, (_, i) => (i % 2 ? 'ff0000' : '<img src=x onerror=alert(1)>'));
+  pieces[2999] = '123456';
   await openApp(page, `/app/palette/${encodeURIComponent(pieces.join('+'))}`);
-  await expect(page.getByText('Showing the first 500 of 3000 colors')).toBeVisible();
-  await expect(page.locator('.palette-editor__row')).toHaveCount(500);
+  await expect(page.locator('.palette-editor__count')).toHaveText('3000 colors');
+  expect(await page.locator('.palette-editor__row').count()).toBeLessThan(40);
   await expect(page.locator('.palette-editor__code').first()).toHaveText('#<img src=x onerror=alert(1)>');
   await expect(page.locator('.palette-editor__row').first()).toHaveClass(/colorbox--invalid/);
   await expect(page.locator('img')).toHaveCount(0);
+  // The last colour is reached by scrolling, and it can be marked and moved like the first.
+  await page.locator('ion-button', { hasText: 'EDIT' }).click();
+  await page.locator('.screen ion-content').evaluate(async (c) => {
+    const el = await (c as HTMLIonContentElement).getScrollElement();
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(page.locator('.palette-editor__code', { hasText: '#123456' })).toBeVisible();
+  await page.getByRole('button', { name: 'Move color 3000, #123456' }).focus();
+  await page.keyboard.press('ArrowUp');
+  await expect(page.getByRole('button', { name: 'Move color 2999, #123456' })).toBeFocused();
+  await page.getByRole('button', { name: 'Delete color 2999, #123456' }).click();
+  await expect(page.locator('.palette-editor__code', { hasText: '#123456 - To be deleted' })).toBeVisible();
+  expect(await page.locator('.palette-editor__row').count()).toBeLessThan(40);
 });

@@ -6,24 +6,8 @@ import { colorCountText, type Palette } from '../../store/palette';
 import { computeColorBox, shortCode } from '../colorBox';
 import type { PaletteService } from '../../store/paletteService';
 
-/**
- * Rows built at most: a colours string from a link can hold thousands of pieces,
- * and every row is a tile. The palette itself keeps all its colours.
- */
-export const MAX_SHOWN_COLORS = 500;
-
 /** Characters of a palette's name its head shows (three lines at most show anyway). */
 export const SHOWN_NAME_LENGTH = 200;
-
-/** The colours that get a row or a band: the first MAX_SHOWN_COLORS. */
-export function shownColorsOf(colors: string[]): string[] {
-  return colors.length > MAX_SHOWN_COLORS ? colors.slice(0, MAX_SHOWN_COLORS) : colors;
-}
-
-/** "Showing the first 500 of 2000 colors", or "" when every colour is shown. */
-export function shownColorsNote(total: number, max = MAX_SHOWN_COLORS): string {
-  return total > max ? `Showing the first ${max} of ${total} colors` : '';
-}
 
 export interface PaletteEditorDeps {
   root: Pick<RootState, 'copiedColor'>;
@@ -129,13 +113,9 @@ export class PaletteEditorCtrl {
     return this.palette.colors.length > 0 ? 'Colors in this palette' : 'No colors in this palette';
   }
 
-  /** The rows built, in palette order; positions are the palette's own. */
+  /** The rows, in palette order: every colour, however long the palette (the list builds only those in view). */
   get shownColors(): string[] {
-    return shownColorsOf(this.palette.colors);
-  }
-
-  get shownNote(): string {
-    return shownColorsNote(this.palette.colors.length);
+    return this.palette.colors;
   }
 
   isMarked(position: number): boolean {

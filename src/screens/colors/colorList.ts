@@ -111,15 +111,5 @@ function filterColors(list: readonly NamedColor[], query: ColorListQuery): reado
   return Object.freeze(out);
 }
 
-const KEY_MOVES: Record<string, (index: number, count: number) => number> = {
-  ArrowDown: (i) => i + 1,
-  ArrowUp: (i) => i - 1,
-  Home: () => 0,
-  End: (_, count) => count - 1,
-};
-
-/** The row a key moves the focus to from `index` in a list of `count`, or undefined for other keys. */
-export function keyTarget(key: string, index: number, count: number): number | undefined {
-  const move = KEY_MOVES[key] as ((index: number, count: number) => number) | undefined;
-  return move && count > 0 ? Math.min(count - 1, Math.max(0, move(index, count))) : undefined;
-}
+// The browser's keyboard rule is the shared list's.
+export { keyTarget } from '../../components/virtualList';

@@ -5,9 +5,14 @@ import {
 import {
   apcaLuminance, apcaOfLuminances, lcText, passesAA, ratioOfLuminances, ratioText, relativeLuminance, wcagLevel, type WcagLevel,
 } from '../../colors/contrast';
-import { MAX_SHOWN_COLORS, shownColorsNote } from '../../components/palette/PaletteEditorCtrl';
 import type { Navigator } from '../../shell/popups';
 import type { Palette } from '../../store/palette';
+
+/**
+ * Colours checked at most: a link can carry thousands, and pairs grow with the square
+ * (500 colours make 249,500 pairs and take about 85 ms to rank; see bench/paletteCheck.bench.ts).
+ */
+export const MAX_CHECKED_COLORS = 500;
 
 /** Up to this many colours every pair is listed; beyond it only the best MAX_PAIRS. */
 export const ALL_PAIRS_UP_TO = 24;
@@ -50,14 +55,14 @@ interface Checked {
 }
 
 /**
- * The palette's distinct colours, in palette order, from the first MAX_SHOWN_COLORS codes
+ * The palette's distinct colours, in palette order, from the first MAX_CHECKED_COLORS codes
  * (a link can carry thousands); codes that are not colours are left out and counted.
  */
 function checkedColors(codes: readonly string[]): { colors: Checked[]; notColors: number } {
   const seen = new Set<string>();
   const colors: Checked[] = [];
   let notColors = 0;
-  for (const code of codes.slice(0, MAX_SHOWN_COLORS)) {
+  for (const code of codes.slice(0, MAX_CHECKED_COLORS)) {
     const color = parseColor(code);
     if (!color) {
       notColors++;
@@ -126,7 +131,8 @@ export class PaletteCheckCtrl {
     const codes = this.palette?.colors ?? [];
     const { colors, notColors } = checkedColors(codes);
     this.colorCount = colors.length;
-    this.note = [shownColorsNote(codes.length), notColors ? notColorsText(notColors) : '']
+    const capped = codes.length > MAX_CHECKED_COLORS ? `Checking the first ${MAX_CHECKED_COLORS} of ${codes.length} colors` : '';
+    this.note = [capped, notColors ? notColorsText(notColors) : '']
       .filter(Boolean).join('. ');
     this.pairCount = colors.length * (colors.length - 1);
     this.pairs = rankedPairs(colors, colors.length <= ALL_PAIRS_UP_TO ? Infinity : MAX_PAIRS);

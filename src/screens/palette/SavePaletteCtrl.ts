@@ -1,4 +1,4 @@
-import { SHOWN_NAME_LENGTH, shownColorsNote, shownColorsOf } from '../../components/palette/PaletteEditorCtrl';
+import { SHOWN_NAME_LENGTH } from '../../components/palette/PaletteEditorCtrl';
 import { shortCode } from '../../components/colorBox';
 import type { EventScope } from '../../shell/events';
 import { CLIPBOARD_FAILURE, type Notifier } from '../../shell/notifier';
@@ -66,13 +66,9 @@ export class SavePaletteCtrl {
     return `Share palette ${shortCode(this.palette?.name ?? '', SHOWN_NAME_LENGTH)}`;
   }
 
-  /** The bands built in full screen, capped like the editor's rows. */
+  /** The full-screen bands: every colour (the list builds only those in view). */
   get shownColors(): string[] {
-    return shownColorsOf(this.palette?.colors ?? []);
-  }
-
-  get shownNote(): string {
-    return shownColorsNote(this.palette?.colors.length ?? 0);
+    return this.palette?.colors ?? [];
   }
 
   async toFullscreen(): Promise<void> {

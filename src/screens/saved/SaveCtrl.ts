@@ -71,6 +71,11 @@ export class SaveCtrl {
     return palette.colors.length > MAX_SWATCHES ? palette.colors.slice(0, MAX_SWATCHES) : palette.colors;
   }
 
+  /** How many colours the entry's swatches leave out (shown as "+n"). */
+  moreSwatches(palette: Palette): number {
+    return Math.max(0, palette.colors.length - MAX_SWATCHES);
+  }
+
   isMarked(position: number): boolean {
     return !!this.toDrop[position];
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_SHOWN_COLORS, PaletteEditorCtrl, shownColorsNote } from '../../../../src/components/palette/PaletteEditorCtrl';
+import { PaletteEditorCtrl } from '../../../../src/components/palette/PaletteEditorCtrl';
 import { EventBus } from '../../../../src/shell/events';
 import type { Palette } from '../../../../src/store/palette';
 import type { PaletteService } from '../../../../src/store/paletteService';
@@ -65,13 +65,18 @@ describe('palette editor: what it shows', () => {
     expect(ctrl.showPaste).toBe(shown);
   });
 
-  it('builds at most MAX_SHOWN_COLORS rows and says so, keeping every colour in the palette', async () => {
+  it('shows, marks and moves colours far down a long palette', async () => {
     const many = Array.from({ length: 2000 }, (_, i) => `#${i.toString(16).padStart(6, '0')}`);
-    const { ctrl } = await setup(palette(many), { store: false });
-    expect(ctrl.shownColors).toHaveLength(MAX_SHOWN_COLORS);
-    expect(ctrl.shownNote).toBe(`Showing the first ${MAX_SHOWN_COLORS} of 2000 colors`);
-    expect(ctrl.palette.colors).toHaveLength(2000);
-    expect(shownColorsNote(MAX_SHOWN_COLORS)).toBe('');
+    const { ctrl } = await setup(palette([...many]));
+    expect(ctrl.shownColors).toHaveLength(2000);
+    ctrl.toggleEdit();
+    ctrl.toggleMark(1500);
+    await ctrl.move(1500, 1999);
+    expect(ctrl.palette.colors[1999]).toBe(many[1500]);
+    expect(ctrl.isMarked(1999)).toBe(true);
+    expect(await ctrl.save()).toBe(true);
+    expect(ctrl.palette.colors).toHaveLength(1999);
+    expect(ctrl.palette.colors).not.toContain(many[1500]);
   });
 });
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_PAIRS, MAX_WARNINGS_EACH, NO_LOOK_ALIKES, PaletteCheckCtrl } from '../../../../src/screens/palette-check/PaletteCheckCtrl';
-import { MAX_SHOWN_COLORS } from '../../../../src/components/palette/PaletteEditorCtrl';
+import { MAX_CHECKED_COLORS, MAX_PAIRS, MAX_WARNINGS_EACH, NO_LOOK_ALIKES, PaletteCheckCtrl } from '../../../../src/screens/palette-check/PaletteCheckCtrl';
 import type { Palette } from '../../../../src/store/palette';
 import { fakeNavigator, realStores } from '../../fakes';
 import { paletteForRoute } from '../../../../src/store/paletteService';
@@ -71,11 +70,11 @@ describe('contrast pairs', () => {
     expect(ctrl.emptyPairsText).toBe('Contrast needs at least two different colors.');
   });
 
-  it(`a long link is checked on its first ${MAX_SHOWN_COLORS} codes`, () => {
+  it(`a long link is checked on its first ${MAX_CHECKED_COLORS} codes`, () => {
     const codes = Array.from({ length: 700 }, (_, i) => `#${(i * 9973).toString(16).padStart(6, '0').slice(-6)}`);
     const { ctrl } = setup(palette(codes));
-    expect(ctrl.note).toBe(`Showing the first ${MAX_SHOWN_COLORS} of 700 colors`);
-    expect(ctrl.colorCount).toBeLessThanOrEqual(MAX_SHOWN_COLORS);
+    expect(ctrl.note).toBe(`Checking the first ${MAX_CHECKED_COLORS} of 700 colors`);
+    expect(ctrl.colorCount).toBeLessThanOrEqual(MAX_CHECKED_COLORS);
     expect(ctrl.pairs).toHaveLength(MAX_PAIRS);
     for (const row of ctrl.visionRows) expect(row.swatches).toHaveLength(ctrl.colorCount);
   });

@@ -108,10 +108,10 @@ describe('palette view: travel', () => {
     expect(navigator.visits).toEqual([{ state: 'app.saved', params: undefined }]);
   });
 
-  it('caps the full-screen bands of a huge palette and says so', () => {
-    const { ctrl } = setup(palette(Array.from({ length: 1200 }, () => '#aabbcc')));
-    expect(ctrl.shownColors).toHaveLength(500);
-    expect(ctrl.shownNote).toBe('Showing the first 500 of 1200 colors');
+  it('gives a band to every colour of a huge palette', () => {
+    const colors = Array.from({ length: 1200 }, (_, i) => `#${i.toString(16).padStart(6, '0')}`);
+    const { ctrl } = setup(palette(colors));
+    expect(ctrl.shownColors).toEqual(colors);
   });
 });
 

@@ -63,10 +63,12 @@ describe('palettes list', () => {
     expect(ctrl.palettes.map((p) => ctrl.countText(p))).toEqual(['1 color', '3 colors', '0 color']);
   });
 
-  it('builds at most MAX_SWATCHES small tiles per entry', async () => {
+  it('builds at most MAX_SWATCHES small tiles per entry and counts the colours left out', async () => {
     const many = Array.from({ length: MAX_SWATCHES + 10 }, () => '#aabbcc');
-    const { ctrl } = await setup([palette('big', undefined, many)]);
-    expect(ctrl.swatches(ctrl.palettes[0])).toHaveLength(MAX_SWATCHES);
+    const exact = Array.from({ length: MAX_SWATCHES }, () => '#aabbcc');
+    const { ctrl } = await setup([palette('big', 0, many), palette('exact', 1, exact), palette('small', 2, ['#a'])]);
+    expect(ctrl.palettes.map((p) => ctrl.swatches(p).length)).toEqual([MAX_SWATCHES, MAX_SWATCHES, 1]);
+    expect(ctrl.palettes.map((p) => ctrl.moreSwatches(p))).toEqual([10, 0, 0]);
   });
 
   it('moving the last entry to the top renumbers all and stores only those whose order changed', async () => {

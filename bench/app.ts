@@ -1,0 +1,385 @@
+// The app as a phone user meets it, in Chromium with the CPU slowed 4×, each figure beside its
+// anchor in the same run:
+//   1. cold start: address typed → first colour name of the browser visible, fresh profile,
+//      against a blank app of the same stack (IonApp, IonPage, one IonButton) built here;
+//   2. a keystroke in the browser's search → the next frame, Wikipedia list, against one 60 Hz frame;
+//   3. Menu → Palettes until the first palette is visible, 1,000 stored palettes against 10;
+//   4. the longest main-thread task while an 8000×6000 JPEG chosen with "Choose existing picture"
+//      becomes a palette, against the browser's long-task threshold.
+// Run: npm run bench:app (RUNS=n for more rounds); skips when Chromium is missing.
+import { execFileSync } from 'node:child_process';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
+import type { Server } from 'node:http';
+import { resolve } from 'node:path';
+import vue from '@vitejs/plugin-vue';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import sharp from 'sharp';
+import { build } from 'vite';
+import { findChromium } from '../scripts/chromium.mjs';
+import { serveSite } from '../scripts/serve.mjs';
+import { APP_VERSION } from '../src/shell/version';
+
+const CPU_SLOWDOWN = 4;
+const ROUNDS = Number(process.env.RUNS ?? 9);
+const VIEWPORT = { width: 390, height: 844 };
+const WORK = resolve('node_modules/.cache/tintra-bench');
+const SITE = resolve(WORK, 'site');
+const APP = '/tintra-edge-demo/';
+const ANCHOR = '/anchor/';
+const FRAME_MS = 1000 / 60;
+const LONG_TASK_MS = 50;
+
+// ---------------------------------------------------------------- building
+
+/** The app exactly as `npm run build` makes it, in a folder of its own. */
+function buildApp() {
+  execFileSync(process.execPath, ['scripts/build-site.mjs'], { stdio: 'ignore', env: { ...process.env, TINTRA_DIST: SITE, CI: '1' } });
+}
+
+/** The blank app: the same Vite, Vue and @ionic/vue as the app, built as Vite builds any app. */
+async function buildAnchor() {
+  const src = resolve(WORK, 'anchor-src');
+  await rm(src, { recursive: true, force: true });
+  await mkdir(src, { recursive: true });
+  await writeFile(resolve(src, 'index.html'), `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>Blank</title></head>
+<body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>`);
+  await writeFile(resolve(src, 'main.ts'), `import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import App from './App.vue';
+createApp(App).use(IonicVue).mount('#app');
+`);
+  await writeFile(resolve(src, 'App.vue'), `<script setup lang="ts">
+import { IonApp, IonButton, IonPage } from '@ionic/vue';
+</script>
+<template>
+  <IonApp><IonPage><IonButton class="anchor-button">Start</IonButton></IonPage></IonApp>
+</template>
+`);
+  await build({
+    configFile: false,
+    root: src,
+    base: ANCHOR,
+    logLevel: 'silent',
+    plugins: [vue()],
+    build: {
+      outDir: resolve(SITE, 'anchor'),
+      emptyOutDir: true,
+    },
+  });
+}
+
+/** A photograph-like 8000×6000 JPEG, smooth colour fields with grain, written to a file. */
+async function bigJpeg(): Promise<string> {
+  const width = 8000;
+  const height = 6000;
+  const pixels = Buffer.alloc(width * height * 3);
+  let seed = 7;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      const grain = (seed >>> 24) % 24;
+      const i = (y * width + x) * 3;
+      pixels[i] = (Math.sin(x / 900) * 100 + 120 + grain) & 255;
+      pixels[i + 1] = ((y / height) * 180 + 40 + grain) & 255;
+      pixels[i + 2] = (Math.cos((x + y) / 1300) * 90 + 130 + grain) & 255;
+    }
+  }
+  const file = resolve(WORK, 'photo-8000x6000.jpg');
+  await sharp(pixels, { raw: { width, height, channels: 3 } }).jpeg({ quality: 85 }).toFile(file);
+  return file;
+}
+
+// ---------------------------------------------------------------- measuring
+
+// Injected before any page script: resolves `window.__seen(selector)` with the time (ms since the
+// address was opened, or since `since`) of the first frame in which an element is on screen, laid
+// out, not hidden and (unless told otherwise) showing text.
+const WATCHER = `(() => {
+  const shown = (el, text) => {
+    if (el.localName.includes('-') && el.localName.startsWith('ion-') && !el.shadowRoot) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight &&
+      (!text || el.textContent.trim() !== '') && painted(el);
+  };
+  const painted = (el) => {
+    for (let node = el; node instanceof Element; node = node.parentElement ?? node.getRootNode().host) {
+      const style = getComputedStyle(node);
+      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+    }
+    return true;
+  };
+  window.__seen = (selector, since = 0, text = true) => new Promise((resolve) => {
+    const check = () => {
+      const el = [...document.querySelectorAll(selector)].find((e) => shown(e, text));
+      if (el) resolve(performance.now() - since);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+})()`;
+
+async function slowPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** Settles the prompt of a new version, as a user who has opened the app before. */
+async function greeted(context: BrowserContext) {
+  await context.addInitScript((version) => {
+    if (localStorage.getItem('tintra.memo.version') === null) localStorage.setItem('tintra.memo.version', version);
+  }, APP_VERSION);
+}
+
+async function coldStart(browser: Browser, url: string, selector: string): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript(WATCHER);
+    const page = await slowPage(context);
+    await page.goto(url, { waitUntil: 'commit' });
+    return await page.evaluate<number, string>((s) => (window as unknown as { __seen(s: string): Promise<number> }).__seen(s), selector);
+  } finally {
+    await context.close();
+  }
+}
+
+async function openReady(page: Page, hash: string) {
+  await page.goto(`${ORIGIN}${APP}#${hash}`);
+  await page.locator('body[data-ready="true"]').waitFor();
+  await page.locator('.screen-loading').waitFor({ state: 'detached' });
+}
+
+/** Keystroke → the end of the frame that shows its result, for typing and deleting words in the search. */
+async function typing(browser: Browser): Promise<number[]> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await greeted(context);
+    const page = await slowPage(context);
+    await openReady(page, '/app/colors');
+    await page.locator('.tab[data-tab="list"]').click();
+    await page.locator('ion-item', { hasText: 'Wikipedia colors' }).click();
+    await page.locator('ion-modal, ion-popover').waitFor({ state: 'detached' }).catch(() => undefined);
+    await page.waitForTimeout(500);
+    const field = page.locator('ion-searchbar input');
+    await field.focus();
+    await page.evaluate(() => {
+      const w = window as unknown as { __keys: number[] };
+      w.__keys = [];
+      document.addEventListener('keydown', (event) => {
+        const start = event.timeStamp;
+        requestAnimationFrame(() => {
+          // A message posted from the frame's callbacks runs once the frame has been drawn.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => w.__keys.push(performance.now() - start);
+          channel.port2.postMessage(0);
+        });
+      }, true);
+    });
+    const words = ['green', 'blue', 'rose', 'dark', 'sky', 'pale'];
+    for (let round = 0; round < Math.max(1, Math.round(ROUNDS / 3)); round++) {
+      for (const word of words) {
+        for (const ch of word) {
+          await page.keyboard.press(ch);
+          await page.waitForTimeout(120);
+        }
+        for (let i = 0; i < word.length; i++) {
+          await page.keyboard.press('Backspace');
+          await page.waitForTimeout(120);
+        }
+      }
+    }
+    await page.waitForTimeout(300);
+    return await page.evaluate(() => (window as unknown as { __keys: number[] }).__keys);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A context whose store holds `count` palettes (5 to 12 colours each, every 25th has 40). */
+async function palettesContext(browser: Browser, count: number): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await greeted(context);
+  const page = await context.newPage();
+  await openReady(page, '/app/colors');
+  await page.evaluate(async (n) => {
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const open = indexedDB.open('palette', 1);
+      open.onsuccess = () => ok(open.result);
+      open.onerror = () => fail(open.error);
+    });
+    const tx = db.transaction('palette_item', 'readwrite');
+    const store = tx.objectStore('palette_item');
+    const base = Date.UTC(2024, 0, 1);
+    for (let i = 0; i < n; i++) {
+      const length = i % 25 === 0 ? 40 : 5 + (i % 8);
+      const colors = Array.from({ length }, (_, j) => `#${((i * 97 + j * 7919) % 0xffffff).toString(16).padStart(6, '0')}`);
+      const id = base + i * 1000;
+      store.put({ name: `Palette ${i}`, colors, dateCreated: new Date(id).toISOString(), id, ...(i % 3 === 0 ? {} : { order: n - i }) }, String(id));
+    }
+    await new Promise((ok) => (tx.oncomplete = ok));
+    db.close();
+  }, count);
+  await page.close();
+  return context;
+}
+
+/** From the tap on the menu entry until the first palette's name is on screen. */
+async function openPalettes(context: BrowserContext): Promise<number> {
+  const page = await slowPage(context);
+  try {
+    await context.addInitScript(WATCHER);
+    await openReady(page, '/app/colors');
+    await page.waitForTimeout(300);
+    await page.locator('#main-content [data-screen-title] ion-menu-button').click();
+    await page.locator('ion-menu.show-menu').waitFor();
+    await page.waitForTimeout(400);
+    const entry = page.locator('ion-menu ion-item[data-state="app.saved"]');
+    await entry.evaluate((el) => {
+      const w = window as unknown as { __seen(s: string, since: number): Promise<number>; __palettes?: Promise<number> };
+      el.addEventListener('click', (event) => (w.__palettes = w.__seen('.saved-entry__name', event.timeStamp)), { capture: true, once: true });
+    });
+    await entry.click();
+    return await page.evaluate(async () => {
+      const w = window as unknown as { __palettes?: Promise<number> };
+      while (!w.__palettes) await new Promise((ok) => setTimeout(ok, 5));
+      return w.__palettes;
+    });
+  } finally {
+    await page.close();
+  }
+}
+
+interface PhotoRun { longest: number; spinner: number; done: number }
+
+/** Chooses the big picture on the camera screen and watches the main thread until its palette shows. */
+async function photo(browser: Browser, jpeg: string): Promise<PhotoRun> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await greeted(context);
+    await context.addInitScript(WATCHER);
+    const page = await slowPage(context);
+    page.on('crash', () => console.log('  the page crashed'));
+    page.on('pageerror', (e) => console.log('  page error', e.message));
+    await openReady(page, '/app/camera');
+    await page.waitForTimeout(300);
+    await page.evaluate(() => {
+      const w = window as unknown as { __tasks: number[]; __picked: Promise<number> };
+      w.__tasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__tasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+      w.__picked = new Promise((ok) => document.addEventListener('change', (event) => ok(event.timeStamp), { capture: true, once: true }));
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-button', { hasText: 'Choose existing picture' }).click();
+    await (await chooser).setFiles(jpeg);
+    const spinner = await page.evaluate(async () => {
+      const w = window as unknown as { __picked: Promise<number>; __seen(s: string, since: number, text: boolean): Promise<number> };
+      const picked = await w.__picked;
+      return w.__seen('.image-picker__busy', picked, false);
+    }).catch(() => NaN);
+    await page.locator('.image-picker__swatch').first().waitFor({ timeout: 120_000 });
+    const done = await page.evaluate(async () => performance.now() - await (window as unknown as { __picked: Promise<number> }).__picked);
+    await page.waitForTimeout(500);
+    const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
+    return { longest: Math.max(0, ...tasks), spinner, done };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------- reporting
+
+const quantile = (values: number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+};
+const median = (values: number[]) => quantile(values, 0.5);
+const ms = (value: number) => `${Math.round(value).toLocaleString('en')} ms`;
+const verdict = (ok: boolean) => (ok ? 'meets the goal' : 'MISSES the goal');
+
+let ORIGIN = '';
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('app bench skipped: no Chromium');
+    return;
+  }
+  console.log('building the app and the blank anchor app…');
+  await mkdir(WORK, { recursive: true });
+  buildApp();
+  await buildAnchor();
+  const jpeg = await bigJpeg();
+  const server = (await serveSite({ dir: SITE, port: 0 })) as Server;
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('the bench server has no port');
+  ORIGIN = `http://127.0.0.1:${address.port}`;
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--disable-quic'],
+  });
+  const only = process.env.ONLY?.split(',');
+  const wanted = (name: string) => !only || only.includes(name);
+  try {
+    console.log(`Chromium, CPU slowed ${CPU_SLOWDOWN}×, viewport ${VIEWPORT.width}×${VIEWPORT.height}, ${ROUNDS} rounds, sides alternated`);
+
+    if (wanted('start')) {
+      const app: number[] = [];
+      const blank: number[] = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        const appFirst = i % 2 === 0;
+        for (const side of appFirst ? ['app', 'blank'] : ['blank', 'app']) {
+          if (side === 'app') app.push(await coldStart(browser, `${ORIGIN}${APP}`, '.color-row__name'));
+          else blank.push(await coldStart(browser, `${ORIGIN}${ANCHOR}`, 'ion-button.anchor-button'));
+        }
+      }
+      const ratio = median(app) / median(blank);
+      console.log(`1. cold start to the first colour name: app ${ms(median(app))}, blank app ${ms(median(blank))} (medians): ${ratio.toFixed(2)}× (goal ≤ 1.30×) ${verdict(ratio <= 1.3)}`);
+    }
+
+    if (wanted('typing')) {
+      const keys = await typing(browser);
+      const m = median(keys);
+      const p90 = quantile(keys, 0.9);
+      console.log(`2. keystroke to next frame, Wikipedia list, ${keys.length} keys: median ${m.toFixed(1)} ms, p90 ${p90.toFixed(1)} ms; ` +
+        `${(m / FRAME_MS).toFixed(2)}× a 16.7 ms frame (goal median ≤ 16 ms, p90 ≤ 25 ms) ${verdict(m <= 16 && p90 <= 25)}`);
+    }
+
+    if (wanted('palettes')) {
+      const few = await palettesContext(browser, 10);
+      const many = await palettesContext(browser, 1000);
+      const fewTimes: number[] = [];
+      const manyTimes: number[] = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        for (const side of i % 2 === 0 ? [many, few] : [few, many]) (side === many ? manyTimes : fewTimes).push(await openPalettes(side));
+      }
+      await few.close();
+      await many.close();
+      const ratio = median(manyTimes) / median(fewTimes);
+      console.log(`3. Menu → Palettes to the first palette: 1,000 palettes ${ms(median(manyTimes))}, 10 palettes ${ms(median(fewTimes))} (medians): ${ratio.toFixed(2)}× (goal ≤ 1.20×) ${verdict(ratio <= 1.2)}`);
+    }
+
+    if (wanted('photo')) {
+      const runs: PhotoRun[] = [];
+      for (let i = 0; i < Math.max(3, Math.round(ROUNDS / 3)); i++) runs.push(await photo(browser, jpeg));
+      const longest = median(runs.map((r) => r.longest));
+      console.log(`4. 8000×6000 JPEG to a palette, ${runs.length} runs: longest main-thread task ${ms(longest)} (median), ${(longest / LONG_TASK_MS).toFixed(2)}× the 50 ms long-task threshold (goal ≤ 1.00×) ${verdict(longest <= LONG_TASK_MS)}; ` +
+        `spinner after ${ms(median(runs.map((r) => r.spinner)))}, palette after ${ms(median(runs.map((r) => r.done)))}`);
+    }
+  } finally {
+    await browser.close();
+    await new Promise((done) => server.close(() => done(undefined)));
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
