@@ -279,6 +279,8 @@ test.describe('naming dialog', () => {
     await page.locator('.saved-new').click();
     await expect(alert.locator('.alert-title')).toHaveText('Enter palette name');
     expect(await alert.locator('button').evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).innerText))).toEqual(['Cancel', 'Save']);
+    // Its text is there before Ionic has put it on screen; a Back in between reaches the screen.
+    await expect(alert).toBeVisible();
     await page.goBack();
     await expect(alert).toHaveCount(0);
     await expect(page).toHaveURL(/#\/app\/saved$/);
@@ -292,6 +294,7 @@ test.describe('naming dialog', () => {
     await page.getByRole('button', { name: 'Delete palette Red' }).click();
     await page.locator('ion-button.saved-bar__save').click();
     await expect(alert.locator('.alert-title')).toHaveText('Delete palettes');
+    await expect(alert).toBeVisible();
     await page.goBack();
     await expect(alert).toHaveCount(0);
     await expect(page).toHaveURL(/#\/app\/saved$/);
