@@ -1,12 +1,13 @@
 // The CSS Color 4 spaces the app writes and edits, from culori. Only these modes are registered
 // (culori/fn), so the bundle carries no colour space the app does not use.
 import {
-  converter, formatHex, modeHsl, modeHwb, modeLab, modeLab65, modeLch, modeOklab, modeOklch, modeP3, modeRgb, useMode,
+  converter, formatHex, modeHsl, modeHwb, modeLab, modeLab65, modeLch, modeLrgb, modeOklab, modeOklch, modeP3, modeRgb, useMode,
   type Color as CuloriColor, type Rgb as CuloriRgb,
 } from 'culori/fn';
 import type { Color } from './colorModel';
 
 useMode(modeRgb);
+useMode(modeLrgb);
 useMode(modeHsl);
 useMode(modeHwb);
 useMode(modeLab);
@@ -19,6 +20,7 @@ useMode(modeP3);
 export type { CuloriColor };
 
 export const toRgb = converter('rgb');
+export const toLrgb = converter('lrgb');
 export const toHsl = converter('hsl');
 export const toHwb = converter('hwb');
 export const toLab = converter('lab');

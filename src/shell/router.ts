@@ -23,6 +23,7 @@ const SCREENS: Record<StateName, Lazy> = {
   'app.palette-from-color': () => import('../screens/palette-from-color/PaletteFromColorScreen.vue'),
   'app.settings': () => import('../screens/settings/SettingsScreen.vue'),
   'app.about': () => import('../screens/about/AboutScreen.vue'),
+  'app.palette-check': () => import('../screens/palette-check/PaletteCheckScreen.vue'),
 };
 
 const LAZY_SCREENS = new Set<unknown>(Object.values(SCREENS));

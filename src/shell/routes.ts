@@ -6,7 +6,8 @@ import type { SettingsStore } from '../store/settingsStore';
 export type StateName =
   | 'app.colors' | 'app.history' | 'app.pick' | 'app.camera' | 'app.saved' | 'app.palette'
   | 'app.palette-fullscreen' | 'app.notebook' | 'app.singlecolor' | 'app.singlecolor-noname'
-  | 'app.singlecolor-fullscreen' | 'app.palette-from-color' | 'app.settings' | 'app.about';
+  | 'app.singlecolor-fullscreen' | 'app.palette-from-color' | 'app.settings' | 'app.about'
+  | 'app.palette-check';
 
 export interface LoadContext {
   palettes: PaletteService;
@@ -53,6 +54,8 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   { name: 'app.settings', pattern: '/settings', layout: 'settings', title: 'Settings', controller: 'SettingsCtrl', cached: false,
     loads: { settings: (ctx) => ctx.settings.all() } },
   { name: 'app.about', pattern: '/about', layout: 'about', title: 'About', cached: true },
+  { name: 'app.palette-check', pattern: '/palette-check/:paletteId', layout: 'palette-check', title: 'Check palette', controller: 'PaletteCheckCtrl', cached: false,
+    loads: { palette: paletteLoad } },
 ];
 
 export const DEFAULT_ADDRESS = '/app/colors';

@@ -10,6 +10,7 @@ const screens: [string, string][] = [
   ['palettes', '/app/saved'],
   ['palette view', '/app/palette/20b2aa+ff7538+fdfc74'],
   ['full-screen palette', '/app/palette-fullscreen/20b2aa+ff7538'],
+  ['palette check', '/app/palette-check/20b2aa+ff7538+fdfc74'],
   ['notebook', '/app/notebook'],
   ['colour detail', '/app/singlecolor/%2320b2aa/Light%20Sea%20Green'],
   ['colour detail without a name', '/app/singlecolor/%23ff7538'],

@@ -25,7 +25,8 @@ test.describe('content security policy', () => {
     await recordViolations(page);
     const screens = ['/app/colors', '/app/pick', '/app/camera', '/app/saved', '/app/palette/20b2aa+ff7538', '/app/notebook',
       '/app/singlecolor/%2320b2aa/Light%20Sea%20Green', '/app/singlecolor/%2320b2aa/Light%20Sea%20Green/palette',
-      '/app/singlecolor-fullscreen/%2320b2aa/Light%20Sea%20Green', '/app/history', '/app/settings', '/app/about'];
+      '/app/singlecolor-fullscreen/%2320b2aa/Light%20Sea%20Green', '/app/history', '/app/settings', '/app/about',
+      '/app/palette-check/20b2aa+ff7538'];
     await openApp(page, screens[0]);
     for (const address of screens.slice(1)) {
       await page.evaluate((hash) => { location.hash = hash; }, address);

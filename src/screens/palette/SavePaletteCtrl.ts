@@ -79,6 +79,10 @@ export class SavePaletteCtrl {
     if (this.palette) void this.deps.navigator.go('app.palette', { paletteId: await this.travelParamOf(this.palette) });
   }
 
+  async toCheck(): Promise<void> {
+    if (this.palette) void this.deps.navigator.go('app.palette-check', { paletteId: await this.travelParamOf(this.palette) });
+  }
+
   private async travelParamOf(palette: Palette): Promise<string> {
     if (palette.saved !== false) return travelParam(palette);
     // A store that cannot be read counts as not stored: the colours shown still travel.

@@ -58,6 +58,7 @@ describe('screen map', () => {
     ['/app/singlecolor-fullscreen/%23ff0000/Red', 'app.singlecolor-fullscreen', { colorCode: '#ff0000', colorName: 'Red' }],
     ['/app/palette/aabbcc+ddeeff', 'app.palette', { paletteId: 'aabbcc+ddeeff' }],
     ['/app/palette-fullscreen/notebook', 'app.palette-fullscreen', { paletteId: 'notebook' }],
+    ['/app/palette-check/aabbcc+ddeeff', 'app.palette-check', { paletteId: 'aabbcc+ddeeff' }],
   ])('reads %s as %s', (path, name, params) => {
     const { router } = setup();
     const route = router.resolve(path);
@@ -67,7 +68,7 @@ describe('screen map', () => {
 
   it('marks only the colour browser and the about screen as cached', () => {
     expect(SCREEN_STATES.filter((s) => s.cached).map((s) => s.name)).toEqual(['app.colors', 'app.about']);
-    expect(SCREEN_STATES).toHaveLength(14);
+    expect(SCREEN_STATES).toHaveLength(15);
   });
 
   it.each([
@@ -85,7 +86,7 @@ describe('screen map', () => {
     ['1700000000000', 'stored 1700000000000'],
     ['abc', 'stored abc'],
   ])('chooses the palette for the id %s', async (paletteId, call) => {
-    for (const name of ['app.palette', 'app.palette-fullscreen'] as const) {
+    for (const name of ['app.palette', 'app.palette-fullscreen', 'app.palette-check'] as const) {
       const { palettes, calls } = palettesFake();
       const loaded = await runLoads(screenState(name)!, { palettes } as LoadContext, { paletteId });
       expect(calls).toEqual([call]);

@@ -73,9 +73,11 @@ describe('palette view: travel', () => {
     const { ctrl, navigator } = setup(p);
     await ctrl.toFullscreen();
     await ctrl.toPalette();
+    await ctrl.toCheck();
     expect(navigator.visits).toEqual([
       { state: 'app.palette-fullscreen', params: { paletteId: param } },
       { state: 'app.palette', params: { paletteId: param } },
+      { state: 'app.palette-check', params: { paletteId: param } },
     ]);
   });
 
@@ -87,7 +89,11 @@ describe('palette view: travel', () => {
     await editor.move(1, 0);
     const { ctrl, navigator } = setup(p, [], stores.palettes);
     await ctrl.toFullscreen();
-    expect(navigator.visits).toEqual([{ state: 'app.palette-fullscreen', params: { paletteId: String(p.id) } }]);
+    await ctrl.toCheck();
+    expect(navigator.visits).toEqual([
+      { state: 'app.palette-fullscreen', params: { paletteId: String(p.id) } },
+      { state: 'app.palette-check', params: { paletteId: String(p.id) } },
+    ]);
     expect(await paletteForRoute(stores.palettes, String(p.id))).toMatchObject({ id: p.id, colors: ['#ddeeff', '#aabbcc'], saved: false });
   });
 
@@ -95,6 +101,7 @@ describe('palette view: travel', () => {
     const { ctrl, navigator } = setup(undefined);
     expect(ctrl.missing).toBe(true);
     await ctrl.toFullscreen();
+    await ctrl.toCheck();
     ctrl.openShare();
     expect(ctrl.shareOpen).toBe(false);
     ctrl.toPalettes();

@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+import { test, expect, APP_PATH, openApp, waitForIdle } from './fixtures';
+
+const screen = (page: Page) => page.locator('#main-content .ion-page.screen').last();
+const warnings = (page: Page) => screen(page).locator('.warnings li');
+
+test.describe('contrast and colour vision', () => {
+  test('the colour detail says how white and black text read on #20b2aa', async ({ page }) => {
+    await openApp(page, '/app/singlecolor/%2320b2aa/Light%20Sea%20Green');
+    const block = screen(page).getByRole('region', { name: 'Contrast' });
+    await expect(block.locator('p')).toHaveText([
+      'White text 2.62:1 · APCA Lc −55.8 fails',
+      'Black text 8.01:1 · APCA Lc 53.4 AAA',
+    ]);
+    // Right below the codes, before the CSS codes.
+    const below = await block.evaluate((el) => [el.previousElementSibling?.textContent, el.nextElementSibling?.textContent]);
+    expect(below[0]).toBe('HSL (176.7123, 0.6952, 0.4118)');
+    expect(below[1]).toMatch(/^CSS codes/);
+  });
+
+  test('"Check" on a shared red and green palette warns for protanopia and deuteranopia', async ({ page }) => {
+    await openApp(page, '/app/palette/ff0000+006400+00aa00');
+    await screen(page).getByRole('button', { name: 'Check' }).click();
+    await waitForIdle(page);
+    await expect(page).toHaveURL(/#\/app\/palette-check\/ff0000\+006400\+00aa00$/);
+    await expect(screen(page).locator('ion-title')).toHaveText('Check palette');
+    await expect(warnings(page)).toHaveText([
+      '#ff0000 and #006400 look alike with protanopia',
+      '#ff0000 and #00aa00 look alike with deuteranopia',
+    ]);
+    await expect(screen(page)).toContainText('less than 0.05 apart in OKLab');
+    await expect(screen(page).locator('.vision h3')).toHaveText(['Normal vision', 'Protanopia', 'Deuteranopia', 'Tritanopia', 'Achromatopsia']);
+    const protanopia = screen(page).getByRole('group', { name: 'Protanopia' });
+    await expect(protanopia.getByRole('img')).toHaveCount(3);
+    await expect(protanopia.getByRole('img', { name: '#ff0000 seen as #6d5f00' })).toBeVisible();
+
+    // Six ordered pairs, highest first; the switch keeps those that pass AA (none here).
+    const pairs = screen(page).locator('.pair');
+    await expect(pairs).toHaveCount(6);
+    await expect(pairs.first()).toContainText('#006400 on #00aa00');
+    await expect(pairs.first()).toContainText('2.39:1');
+    await screen(page).locator('ion-toggle').click();
+    await expect(pairs).toHaveCount(0);
+    await expect(screen(page)).toContainText('No pair passes AA.');
+
+    await screen(page).getByRole('button', { name: 'To Palette' }).click();
+    await waitForIdle(page);
+    await expect(page).toHaveURL(/#\/app\/palette\/ff0000\+006400\+00aa00$/);
+  });
+
+  test('black and white: two AAA pairs and no look-alike colours', async ({ page }) => {
+    await openApp(page, '/app/palette-fullscreen/000000+ffffff');
+    await screen(page).getByRole('button', { name: 'Check' }).click();
+    await waitForIdle(page);
+    await expect(screen(page).locator('.pair')).toHaveText([
+      /#000000 on #ffffff\s*21\.00:1\s*AAA\s*APCA Lc 106\.0/,
+      /#ffffff on #000000\s*21\.00:1\s*AAA\s*APCA Lc −107\.9/,
+    ]);
+    await expect(warnings(page)).toHaveCount(0);
+    await expect(screen(page)).toContainText('No colors look alike with color vision deficiencies');
+  });
+
+  test('a stored palette is checked by its id', async ({ page }) => {
+    await openApp(page, '/app/palette/notebook');
+    await screen(page).getByRole('button', { name: 'Check' }).click();
+    await waitForIdle(page);
+    await expect(page).toHaveURL(/#\/app\/palette-check\/notebook$/);
+    await expect(screen(page)).toContainText('Contrast needs at least two different colors.');
+  });
+
+  test('a shared check link opens offline', async ({ page, context }) => {
+    await page.goto(APP_PATH);
+    await waitForIdle(page);
+    await page.evaluate(async () => {
+      const worker = (await navigator.serviceWorker.ready).active;
+      if (worker && worker.state !== 'activated') {
+        await new Promise<void>((done) => worker.addEventListener('statechange', () => worker.state === 'activated' && done()));
+      }
+    });
+    await context.setOffline(true);
+    await page.goto(`${APP_PATH}#/app/palette-check/20b2aa+ff7538`);
+    await page.reload();
+    await waitForIdle(page);
+    await expect(screen(page).locator('ion-title')).toHaveText('Check palette');
+    await expect(screen(page).locator('.pair')).toHaveCount(2);
+  });
+
+});
