@@ -34,6 +34,22 @@ export class Notifier {
 
 export const CLIPBOARD_FAILURE = 'Could not copy to the clipboard. Allow clipboard access for this site and try again.';
 
+/** Copies the text and says so only once the clipboard has taken it; a refusal says why instead. */
+export async function copyAndTell(
+  clipboard: { copy(text: string): Promise<void> },
+  notifier: Pick<Notifier, 'success' | 'failure'>,
+  text: string,
+  done = 'Copied to clipboard',
+): Promise<void> {
+  try {
+    await clipboard.copy(text);
+  } catch (error) {
+    notifier.failure(CLIPBOARD_FAILURE, error);
+    return;
+  }
+  notifier.success(done);
+}
+
 export const STORAGE_FULL_ADVICE = 'The device storage is full: free some space and try again.';
 
 /**

@@ -1,6 +1,6 @@
 import { EXPORT_FORMATS, exportFile, exportText, type ExportFormat, type SheetPainter } from '../../colors/paletteFormats/formats';
 import { ColorNamer, type ExportPalette, type NamedLists } from '../../colors/paletteFormats/names';
-import { CLIPBOARD_FAILURE, type Notifier } from '../../shell/notifier';
+import { copyAndTell, type Notifier } from '../../shell/notifier';
 import type { Platform } from '../../platform/types';
 import type { Palette } from '../../store/palette';
 
@@ -68,12 +68,6 @@ export class ExportCtrl {
     const palette = this.named();
     const text = palette && exportText(palette, format.id);
     if (text === undefined || !this.canCopy(format)) return;
-    try {
-      await this.deps.platform.clipboard.copy(text);
-    } catch (error) {
-      this.deps.notifier.failure(CLIPBOARD_FAILURE, error);
-      return;
-    }
-    this.deps.notifier.success('Copied to clipboard');
+    await copyAndTell(this.deps.platform.clipboard, this.deps.notifier, text);
   }
 }

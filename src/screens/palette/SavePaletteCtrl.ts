@@ -1,7 +1,7 @@
 import { SHOWN_NAME_LENGTH } from '../../components/palette/PaletteEditorCtrl';
 import { shortCode } from '../../components/colorBox';
 import type { EventScope } from '../../shell/events';
-import { CLIPBOARD_FAILURE, type Notifier } from '../../shell/notifier';
+import { copyAndTell, type Notifier } from '../../shell/notifier';
 import type { Navigator, Popups } from '../../shell/popups';
 import type { Platform } from '../../platform/types';
 import { NOTEBOOK_ID, colorsStringOf, type Palette } from '../../store/palette';
@@ -145,13 +145,7 @@ export class SavePaletteCtrl {
   async copy(): Promise<void> {
     const { clipboard } = this.deps.platform;
     if (!clipboard.available()) return;
-    try {
-      await clipboard.copy(this.paletteShareUrl);
-    } catch (error) {
-      this.deps.notifier.failure(CLIPBOARD_FAILURE, error);
-      return;
-    }
-    this.deps.notifier.success('Copied to clipboard');
+    await copyAndTell(clipboard, this.deps.notifier, this.paletteShareUrl);
   }
 
   visit(): void {

@@ -1,7 +1,7 @@
 import { parseColor } from '../../colors/colorModel';
 import { cssCodes, type CssCode } from '../../colors/cssCodes';
 import type { Platform } from '../../platform/types';
-import { CLIPBOARD_FAILURE, type Notifier } from '../../shell/notifier';
+import { copyAndTell, type Notifier } from '../../shell/notifier';
 
 export interface CssCodesDeps {
   platform: Pick<Platform, 'clipboard'>;
@@ -27,12 +27,6 @@ export class CssCodesCtrl {
   async copy(text: string): Promise<void> {
     const { platform, notifier } = this.deps;
     if (!platform.clipboard.available()) return;
-    try {
-      await platform.clipboard.copy(text);
-    } catch (error) {
-      notifier.failure(CLIPBOARD_FAILURE, error);
-      return;
-    }
-    notifier.success(`${text} copied`);
+    await copyAndTell(platform.clipboard, notifier, text, `${text} copied`);
   }
 }

@@ -5,7 +5,7 @@ import type { Closer, ColorsService, NamedColor } from '../../colors/colorsServi
 import type { Platform } from '../../platform/types';
 import type { DeploymentSettings } from '../../shell/deployment';
 import type { EventScope } from '../../shell/events';
-import { CLIPBOARD_FAILURE, type Notifier } from '../../shell/notifier';
+import { copyAndTell, type Notifier } from '../../shell/notifier';
 import type { Later, Navigator } from '../../shell/popups';
 import type { RootState } from '../../shell/rootState';
 import type { AppSettings } from '../../store/appSettings';
@@ -173,13 +173,7 @@ export class SingleColorCtrl {
   private async toClipboard(text: string): Promise<void> {
     const { platform, notifier } = this.deps;
     if (!platform.clipboard.available()) return;
-    try {
-      await platform.clipboard.copy(text);
-    } catch (error) {
-      notifier.failure(CLIPBOARD_FAILURE, error);
-      return;
-    }
-    notifier.success('Copied to clipboard');
+    await copyAndTell(platform.clipboard, notifier, text);
   }
 
   visitShareUrl(): void {
