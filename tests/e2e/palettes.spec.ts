@@ -12,6 +12,9 @@ async function createPalette(page: Page, name: string) {
 
 /** Drags a reorder handle onto another row, step by step as a finger would. */
 async function drag(page: Page, handle: Locator, target: Locator, below = false) {
+  // After a drag Ionic clears the rows' offsets on a later frame: measure only once they are gone.
+  await expect(page.locator('ion-reorder-group.reorder-list-active')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('ion-reorder-group > *')].some((el) => (el as HTMLElement).style.transform !== ''))).toBe(false);
   const from = (await handle.boundingBox())!;
   const to = (await target.boundingBox())!;
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
