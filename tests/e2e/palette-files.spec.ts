@@ -8,7 +8,8 @@ const NAME = 'Sea & "sand"';
 
 async function openImport(page: Page) {
   await openApp(page, '/app/saved');
-  await page.locator('ion-button.saved-import').click();
+  // Until the panel has finished sliding in, its colours are still fading (the audit reads them).
+  await presentModal(page, () => page.locator('ion-button.saved-import').click());
   await expect(page.locator('ion-modal.import-panel')).toBeVisible();
 }
 
@@ -158,5 +159,7 @@ test('the export and import panels have no serious or critical accessibility vio
   await openImport(page);
   await paste(page, '#20b2aa color(display-p3 1 0 0)');
   await expect(page.locator('.import-panel__count')).toHaveText('2 colors found');
+  // IMPORT is dimmed while the text is still being read; audit the panel as the user meets it after.
+  await expect(page.locator('ion-button.import-panel__import')).not.toHaveClass(/button-disabled/);
   expect(await audit('ion-modal.import-panel')).toEqual([]);
 });
