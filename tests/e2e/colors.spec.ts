@@ -246,13 +246,18 @@ test.describe('colour browser', () => {
     await expect(footerButton(page, 'Cancel')).not.toHaveAttribute('disabled', '');
     await scrollTo(page, 1234);
     await expect.poll(() => scrollTop(page)).toBe(1234);
+    // The list builds the rows of the new place a frame after the scroll: until then no row lies
+    // under the middle of the screen.
+    const underMiddle = () => page.evaluate(() => {
+      const row = document.elementFromPoint(200, 422)?.closest('.color-row');
+      return row ? [row.querySelector('.color-row__name')?.textContent ?? '', row.querySelector('.color-row__code')?.textContent ?? ''] : [];
+    });
+    await expect.poll(underMiddle).toHaveLength(2);
     const before = await rowNames(page);
 
     // The row in the middle of the screen opens its colour.
-    const middle = rows(page).filter({ hasText: before[Math.floor(before.length / 2)] });
-    const opened = (await middle.locator('.color-row__name').textContent())!;
-    const code = (await middle.locator('.color-row__code').textContent())!;
-    await page.mouse.click(200, ((await middle.boundingBox())!.y + 75));
+    const [opened, code] = await underMiddle();
+    await page.mouse.click(200, 422);
     await waitForIdle(page);
     await expect(page).toHaveURL(new RegExp(`#/app/singlecolor/${encodeURIComponent(code)}/${encodeURIComponent(opened)}$`, 'i'));
 
