@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { formatHex } from 'culori';
 import { parseColor } from '../../src/colors/colorModel';
 import { cssCodes } from '../../src/colors/cssCodes';
-import { test, expect, openApp, waitForIdle } from './fixtures';
+import { test, expect, openApp, settledBox, waitForIdle } from './fixtures';
 
 const screen = (page: Page) => page.locator('#main-content .ion-page.screen').last();
 const footerButton = (page: Page, label: string) => screen(page).locator('ion-footer ion-button', { hasText: label });
@@ -56,14 +56,7 @@ async function showBlock(page: Page, mode: string) {
 /** Drags a slider's knob to its right end, as a finger would. */
 async function slideToEnd(page: Page, range: Locator) {
   const bar = range.locator('.range-bar-container');
-  let box = await bar.boundingBox();
-  for (let i = 0; i < 20; i++) {
-    await page.waitForTimeout(50);
-    const again = await bar.boundingBox();
-    if (box && again && again.x === box.x && again.y === box.y && again.width === box.width) break;
-    box = again;
-  }
-  if (!box) throw new Error('slider not shown');
+  const box = await settledBox(page, bar);
   const y = box.y + box.height / 2;
   const knob = await range.locator('.range-knob-handle').boundingBox();
   await page.mouse.move(knob!.x + knob!.width / 2, y);

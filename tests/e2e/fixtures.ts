@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export const APP_PATH = '/tintra-edge-demo/';
 
@@ -45,4 +45,20 @@ export async function presentModal(page: Page, open: () => Promise<void>) {
   }));
   await open();
   await presented;
+}
+
+/**
+ * The box of an element once it has stopped moving (a screen sliding in): the same box in two
+ * frames in a row. A box taken mid-slide is off target.
+ */
+export async function settledBox(page: Page, target: Locator) {
+  let box = await target.boundingBox();
+  for (let i = 0; i < 60; i++) {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const again = await target.boundingBox();
+    if (box && again && again.x === box.x && again.y === box.y && again.width === box.width) return box;
+    box = again;
+  }
+  if (!box) throw new Error('element not shown');
+  return box;
 }

@@ -1,4 +1,4 @@
-import { test, expect, openApp, waitForIdle } from './fixtures';
+import { test, expect, openApp, settledBox, waitForIdle } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 const GENERATOR = '/app/singlecolor/%2320b2aa/Light%20Sea%20Green/palette';
@@ -25,16 +25,7 @@ async function showBlock(page: Page, mode: string) {
 /** Drags the slider's knob to a fraction of its width (0 = left end), as a finger would; whileHeld runs before release. */
 async function pressSlider(page: Page, range: Locator, fraction: number, whileHeld?: () => Promise<void>) {
   const bar = range.locator('.range-bar-container');
-  // Measure only once the screen has stopped sliding in: a box taken mid-slide is off target.
-  let box = await bar.boundingBox();
-  for (let i = 0; i < 60; i++) {
-    // A frame later: the same box in two frames in a row means the slide has ended.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    const again = await bar.boundingBox();
-    if (box && again && again.x === box.x && again.y === box.y && again.width === box.width) break;
-    box = again;
-  }
-  if (!box) throw new Error('slider not shown');
+  const box = await settledBox(page, bar);
   const y = box.y + box.height / 2;
   // Nothing may lie over the press point (the closing menu's backdrop, an overlay).
   const at = { x: box.x + box.width / 2, y };
