@@ -42,8 +42,10 @@ import { registerServiceWorker } from './shell/ionicPwa';
 import { Capacitor } from '@capacitor/core';
 
 async function main() {
-  // The first screen's code is asked for before anything waits on the device's storage.
-  prefetchScreen(window.location.hash);
+  // The first screen's code is asked for before anything waits on the device's storage, from a
+  // task of its own: a request made while this module is still being run makes DevTools re-read
+  // the whole module for the request's initiator (≈100 ms at 4× slow-down).
+  queueMicrotask(() => prefetchScreen(window.location.hash));
   // Settings that cannot be read start from their defaults and live for this launch only.
   const settings = await new SettingsStore(deviceSettingsBackend()).init(SETTINGS_DEFAULTS)
     .catch(() => new SettingsStore(memoryBackend()).init(SETTINGS_DEFAULTS));
@@ -61,6 +63,9 @@ async function main() {
   const palettes = new PaletteService(openIndexedDbStore, Date.now, broadcastChangeChannel('tintra-palettes'));
   const history = new HistoryService(openIndexedDbStore, appSettings);
   const bus = new EventBus();
+  // The app's own loads start now, while the rest of the app is put together; the first screen
+  // still waits for them. A later try (after a failed start) runs them again.
+  let startLoads: Promise<unknown[]> | undefined = runAppLoads({ history, palettes });
 
   const ctx = {
     colors: colorsService(),
@@ -81,7 +86,8 @@ async function main() {
   const router = createAppRouter({
     boot: async () => {
       // A store that fails to open is reported once; the app opens without it.
-      const problems = await runAppLoads({ history, palettes });
+      const problems = await (startLoads ?? runAppLoads({ history, palettes }));
+      startLoads = undefined;
       if (problems.length > 0) notifier.failure('Your palettes and history cannot be stored on this device.', problems[0]);
       ctx.appCtrl = new AppCtrl({ ...ctx, observe: (value) => reactive(value) as typeof value });
       ctx.root = ctx.appCtrl.root;

@@ -62,14 +62,23 @@ export interface Closer {
 }
 
 export class ColorsService {
-  readonly namedColors: readonly NamedColor[];
-  readonly wikiColors: readonly NamedColor[];
-  readonly crayolaColors: readonly NamedColor[];
+  // Each list is built at its first use: a launch shows one of them.
+  private named?: readonly NamedColor[];
+  private wiki?: readonly NamedColor[];
+  private crayola?: readonly NamedColor[];
 
-  constructor(sources: { css: ColorMap; crayola: ColorMap; wiki: ColorMap } = { css: cssColorTable, crayola: crayolaData, wiki: wikiData }) {
-    this.namedColors = Object.freeze(buildList(sources.css, 'Named web colors'));
-    this.crayolaColors = Object.freeze(buildList(sources.crayola, 'Crayon colors'));
-    this.wikiColors = Object.freeze(buildList(sources.wiki, 'Wiki colors'));
+  constructor(private readonly sources: { css: ColorMap; crayola: ColorMap; wiki: ColorMap } = { css: cssColorTable, crayola: crayolaData, wiki: wikiData }) {}
+
+  get namedColors(): readonly NamedColor[] {
+    return (this.named ??= Object.freeze(buildList(this.sources.css, 'Named web colors')));
+  }
+
+  get wikiColors(): readonly NamedColor[] {
+    return (this.wiki ??= Object.freeze(buildList(this.sources.wiki, 'Wiki colors')));
+  }
+
+  get crayolaColors(): readonly NamedColor[] {
+    return (this.crayola ??= Object.freeze(buildList(this.sources.crayola, 'Crayon colors')));
   }
 
   distance(a: Color, b: Color): number {

@@ -54,10 +54,11 @@ export function isListName(value: unknown): value is ListName {
 
 /** The initial root state; an unknown stored list name falls back to CSS. */
 export function createRootState(colors: ColorsService, initialListName: unknown): RootState {
+  // Read through, so that a list is built only when it is first shown.
   const colorsLists: Record<ListName, readonly NamedColor[]> = {
-    CSS: colors.namedColors,
-    Wikipedia: colors.wikiColors,
-    Crayola: colors.crayolaColors,
+    get CSS() { return colors.namedColors; },
+    get Wikipedia() { return colors.wikiColors; },
+    get Crayola() { return colors.crayolaColors; },
   };
   const currentListName = isListName(initialListName) ? initialListName : 'CSS';
   return {
