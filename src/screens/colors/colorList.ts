@@ -11,8 +11,33 @@ export interface ColorListQuery {
   sortMode: SortMode | string;
 }
 
-// Accents and case fold away ("Café" sorts with "cafe"); equal names keep list order.
-const nameCollator = new Intl.Collator('en', { sensitivity: 'base' });
+// Accents and case fold away ("Café" sorts with "cafe"); equal names keep list order. Making
+// the collator costs tens of milliseconds on a phone, so it is made only for a name that is not
+// plain printable ASCII; those are ranked by the collator's own order of the ASCII characters.
+let nameCollator: Intl.Collator | undefined;
+const ASCII_ORDER = [' ', '_', '-', ',', ';', ':', '!', '?', '.', "'", '"', '(', ')', '[', ']', '{', '}', '@', '*', '/', '\\', '&', '#', '%', '`', '^', '+', '<', '=', '>', '|', '~', '$',
+  ...'0123456789abcdefghijklmnopqrstuvwxyz'];
+const ASCII_WEIGHT = new Uint8Array(128);
+ASCII_ORDER.forEach((ch, i) => {
+  ASCII_WEIGHT[ch.charCodeAt(0)] = i + 1;
+  ASCII_WEIGHT[ch.toUpperCase().charCodeAt(0)] = i + 1;
+});
+
+/** Two names as `Intl.Collator('en', { sensitivity: 'base' })` compares them. */
+export function compareNames(a: string, b: string): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const wa = a.charCodeAt(i) < 128 ? ASCII_WEIGHT[a.charCodeAt(i)] : 0;
+    const wb = b.charCodeAt(i) < 128 ? ASCII_WEIGHT[b.charCodeAt(i)] : 0;
+    if (wa === 0 || wb === 0) return (nameCollator ??= new Intl.Collator('en', { sensitivity: 'base' })).compare(a, b);
+    if (wa !== wb) return wa - wb;
+  }
+  for (let i = n; i < Math.max(a.length, b.length); i++) {
+    const code = (a.length > n ? a : b).charCodeAt(i);
+    if (code >= 128 || ASCII_WEIGHT[code] === 0) return (nameCollator ??= new Intl.Collator('en', { sensitivity: 'base' })).compare(a, b);
+  }
+  return a.length - b.length;
+}
 
 type Mode = SortMode;
 
@@ -35,7 +60,7 @@ export function customSort(entry: NamedColor, sortMode: SortMode | string): stri
 
 function compareKeys(a: string | number, b: string | number): number {
   if (typeof a === 'number' && typeof b === 'number') return a - b;
-  return nameCollator.compare(String(a), String(b));
+  return compareNames(String(a), String(b));
 }
 
 // A list never changes once built, so each sort order is worked out once per list and mode;

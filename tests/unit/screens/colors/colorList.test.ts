@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { colorsService, NamedColor, type ListLabel } from '../../../../src/colors/colorsService';
 import { colorFromHsl } from '../../../../src/colors/colorModel';
 import { acceptEveryColor, type SortMode } from '../../../../src/shell/rootState';
-import { buildColorList, customSort, keyTarget, matchesSearch, sortColors } from '../../../../src/screens/colors/colorList';
+import { buildColorList, compareNames, customSort, keyTarget, matchesSearch, sortColors } from '../../../../src/screens/colors/colorList';
 import { hueRanges } from '../../../../src/screens/colors/hueBands';
 
 const { namedColors, wikiColors, crayolaColors } = colorsService();
@@ -181,6 +181,34 @@ describe('sorting', () => {
     expect(names(buildColorList(b, { search: '', sortMode: 'darker' }))).toEqual(['d', 'c']);
     expect(names(buildColorList(b, { search: 'd', sortMode: 'darker' }))).toEqual(['d']);
     expect(names(buildColorList(b, { search: 'd', sortMode: 'darker', hueFilter: () => false }))).toEqual([]);
+  });
+});
+
+describe('comparing names without the collator', () => {
+  const collator = new Intl.Collator('en', { sensitivity: 'base' });
+  const sign = (n: number) => Math.sign(n);
+  const printable = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i));
+
+  it('ranks every pair of printable ASCII characters as the collator does', () => {
+    const wrong = printable.flatMap((a) => printable.filter((b) => sign(compareNames(a, b)) !== sign(collator.compare(a, b))).map((b) => `${a}|${b}`));
+    expect(wrong).toEqual([]);
+  });
+
+  it('agrees with the collator on the lists\' names and on random texts, accented or not', () => {
+    const all = [...namedColors, ...wikiColors, ...crayolaColors].map((e) => e.name);
+    let seed = 11;
+    const next = (n: number) => ((seed = (seed * 1103515245 + 12345) >>> 0) % n);
+    const extra = ['Café', 'cafe', 'CAFÉ au lait', 'Cafe-au-lait', 'naïve', 'naive', 'a\u0301b', 'ab', 'x\ty', 'xy', ''];
+    const random = Array.from({ length: 2000 }, () => Array.from({ length: 1 + next(6) }, () => printable[next(printable.length)]).join(''));
+    const texts = [...all, ...extra, ...random];
+    const wrong: string[] = [];
+    for (let i = 0; i < 40000; i++) {
+      const a = texts[next(texts.length)];
+      const b = texts[next(texts.length)];
+      if (sign(compareNames(a, b)) !== sign(collator.compare(a, b))) wrong.push(`${a}|${b}`);
+    }
+    for (const a of extra) for (const b of extra) if (sign(compareNames(a, b)) !== sign(collator.compare(a, b))) wrong.push(`${a}|${b}`);
+    expect(wrong).toEqual([]);
   });
 });
 
