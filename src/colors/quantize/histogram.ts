@@ -47,15 +47,25 @@ export function pixelWords(pixels: ArrayLike<number>): Uint32Array {
 }
 
 /**
- * Every s-th pixel, s the smallest whole number that leaves at most `size` of them; all pixels
- * when there are no more than that.
+ * Every s-th pixel, s the smallest whole number that leaves at most `size` of them (all pixels
+ * when there are no more), of those at least `minAlpha` opaque: the later stages then never read
+ * a pixel that is left out.
  */
-export function evenSample(words: Uint32Array, size: number): Uint32Array {
-  const stride = Math.ceil(words.length / size);
-  if (stride <= 1) return words;
+export function evenSample(words: Uint32Array, size: number, minAlpha = 0): Uint32Array {
+  const stride = Math.max(1, Math.ceil(words.length / size));
+  const alphaFloor = minAlpha * 0x1000000;
+  if (stride === 1) {
+    let i = 0;
+    while (i < words.length && words[i] >= alphaFloor) i++;
+    if (i === words.length) return words;
+  }
   const out = new Uint32Array(Math.ceil(words.length / stride));
-  for (let i = 0, j = 0; i < words.length; i += stride, j++) out[j] = words[i];
-  return out;
+  let j = 0;
+  for (let i = 0; i < words.length; i += stride) {
+    const w = words[i];
+    if (w >= alphaFloor) out[j++] = w;
+  }
+  return out.subarray(0, j);
 }
 
 /**
@@ -63,18 +73,19 @@ export function evenSample(words: Uint32Array, size: number): Uint32Array {
  * colour when the bins are fewer than `wanted`.
  */
 export function colorPoints(pixels: ArrayLike<number>, wanted: number, bits: number, sampleSize = Infinity): ColorPoints {
-  const words = evenSample(pixelWords(pixels), sampleSize);
-  const pixelCount = words.length;
-  if (pixelCount === 0) throw new RangeError('the picture has no pixels');
-
+  const all = pixelWords(pixels);
+  if (all.length === 0) throw new RangeError('the picture has no pixels');
   let minAlpha = 128;
+  let words = evenSample(all, sampleSize, minAlpha);
+  if (words.length === 0) {
+    minAlpha = 0;
+    words = evenSample(all, sampleSize, minAlpha);
+  }
+  const pixelCount = words.length;
+
   // Pictures of few exact colours (graphics, flat backgrounds, a subject on grey) are taken as
   // they are: their palette is then exact, and no pixel needs looking at again.
-  let few = fewColors(words, minAlpha);
-  if (few?.n === 0) {
-    minAlpha = 0;
-    few = fewColors(words, minAlpha);
-  }
+  const few = fewColors(words);
   if (few) return few;
 
   let size = 1 << (3 * bits);
@@ -82,27 +93,29 @@ export function colorPoints(pixels: ArrayLike<number>, wanted: number, bits: num
   // unless the picture is huge.
   let acc: Uint32Array | Float64Array = pixelCount < 16_000_000 ? zeroed('acc', size * 4) : new Float64Array(size * 4);
   let fine = zeroed('fine', size * 8);
-  if (count(words, acc, fine, bits, minAlpha) === 0) {
-    minAlpha = 0;
-    count(words, acc, fine, bits, minAlpha);
-  }
-  let occupied = countOccupied(acc, size);
-  while (occupied > MAX_POINTS && bits > 1) {
-    fine = new Uint32Array(size);
-    for (let bin = 0; bin < size; bin++) fine[bin] = acc[bin * 4];
-    acc = coarser(acc, bits--);
-    size = 1 << (3 * bits);
-    occupied = countOccupied(acc, size);
+  let occupiedBins = new Int32Array(Math.min(pixelCount, size));
+  let occupied = count(words, acc, fine, bits, occupiedBins);
+  if (occupied > MAX_POINTS) {
+    while (occupied > MAX_POINTS && bits > 1) {
+      fine = new Uint32Array(size);
+      for (let bin = 0; bin < size; bin++) fine[bin] = acc[bin * 4];
+      acc = coarser(acc, bits--);
+      size = 1 << (3 * bits);
+      occupied = countOccupied(acc, size);
+    }
+    occupiedBins = new Int32Array(occupied);
+    for (let bin = 0, n = 0; bin < size; bin++) if (acc[bin * 4] > 0) occupiedBins[n++] = bin;
   }
   // Fewer bins than colours asked for: the bins may hide more colours than that.
   if (occupied < wanted) return exactPoints(words, minAlpha);
+  // In bin order, as every later stage expects.
+  occupiedBins = occupiedBins.subarray(0, occupied).sort();
 
   const points = newPoints(occupied);
   const bins: HistogramBins = { words, minAlpha, bits, fine, pointOfBin: new Int32Array(size).fill(-1), binOfPoint: new Int32Array(occupied), mixed: new Uint8Array(occupied) };
   let n = 0;
-  for (let bin = 0; bin < size; bin++) {
+  for (const bin of occupiedBins) {
     const c = acc[bin * 4];
-    if (c === 0) continue;
     // A bin's mean stays inside the bin's cube, so rounded means of different bins differ.
     const r = acc[bin * 4 + 1] / c;
     const g = acc[bin * 4 + 2] / c;
@@ -127,31 +140,28 @@ function zeroed(name: keyof typeof tables, size: number): Uint32Array {
   return tables[name].subarray(0, size);
 }
 
-/** Adds the pixels of at least `minAlpha` to the histogram and the finer counts; gives how many there were. */
-function count(words: Uint32Array, acc: Uint32Array | Float64Array, fine: Uint32Array, bits: number, minAlpha: number): number {
+/** Adds the pixels to the histogram and the finer counts; lists the bins they occupy and gives how many. */
+function count(words: Uint32Array, acc: Uint32Array | Float64Array, fine: Uint32Array, bits: number, occupiedBins: Int32Array): number {
   const fineShift = 7 - bits;
   const fineMask = (2 << bits) - 1;
   const shift = 8 - bits;
   const gShift = 8 + shift;
   const bShift = 16 + shift;
   const mask = (1 << bits) - 1;
-  const alphaFloor = minAlpha * 0x1000000;
-  let counted = 0;
+  let occupied = 0;
   for (let i = 0; i < words.length; i++) {
     const w = words[i];
-    if (w < alphaFloor) continue;
     const r = w & 255;
     const g = (w >> 8) & 255;
     const b = (w >> 16) & 255;
     const at = ((((r >> shift) << (2 * bits)) | (((w >> gShift) & mask) << bits) | ((w >> bShift) & mask)) << 2);
-    acc[at]++;
+    if (acc[at]++ === 0) occupiedBins[occupied++] = at >> 2;
     acc[at + 1] += r;
     acc[at + 2] += g;
     acc[at + 3] += b;
     fine[((r >> fineShift) << (2 * bits + 2)) | (((w >> (8 + fineShift)) & fineMask) << (bits + 1)) | ((w >> (16 + fineShift)) & fineMask)]++;
-    counted++;
   }
-  return counted;
+  return occupied;
 }
 
 function countOccupied(acc: Uint32Array | Float64Array, size: number): number {
@@ -181,19 +191,24 @@ function coarser(acc: Uint32Array | Float64Array, bits: number): Uint32Array | F
 export const MAX_EXACT = 2048;
 const TABLE_BITS = 13;
 
-/** The picture's exact colours as points, or undefined as soon as there are more than `MAX_EXACT`. */
-function fewColors(words: Uint32Array, minAlpha: number): ColorPoints | undefined {
-  const alphaFloor = minAlpha * 0x1000000;
-  // Open addressing on the packed colour plus one (0 is an empty slot), in order of first sight.
-  const keys = new Int32Array(1 << TABLE_BITS);
-  const counts = new Float64Array(1 << TABLE_BITS);
-  const seen = new Int32Array(MAX_EXACT);
+// Open addressing on the packed colour plus one (0 is an empty slot), kept between calls and
+// emptied slot by slot after each.
+const exact = { keys: new Int32Array(1 << TABLE_BITS), counts: new Float64Array(1 << TABLE_BITS), seen: new Int32Array(MAX_EXACT) };
+
+/** The picture's exact colours as points, in order of first sight, or undefined as soon as there are more than `MAX_EXACT`. */
+function fewColors(words: Uint32Array): ColorPoints | undefined {
+  const { keys, counts, seen } = exact;
   let distinct = 0;
   let last = -1;
   let lastSlot = 0;
+  const empty = () => {
+    for (let n = 0; n < distinct; n++) {
+      keys[seen[n]] = 0;
+      counts[seen[n]] = 0;
+    }
+  };
   for (let i = 0; i < words.length; i++) {
     const w = words[i];
-    if (w < alphaFloor) continue;
     const key = (w & 0xffffff) + 1;
     if (key === last) {
       counts[lastSlot]++;
@@ -202,7 +217,10 @@ function fewColors(words: Uint32Array, minAlpha: number): ColorPoints | undefine
     let slot = Math.imul(key, 0x9e3779b1) >>> (32 - TABLE_BITS);
     while (keys[slot] !== 0 && keys[slot] !== key) slot = (slot + 1) & ((1 << TABLE_BITS) - 1);
     if (keys[slot] === 0) {
-      if (distinct === MAX_EXACT) return undefined;
+      if (distinct === MAX_EXACT) {
+        empty();
+        return undefined;
+      }
       keys[slot] = key;
       seen[distinct++] = slot;
     }
@@ -219,6 +237,7 @@ function fewColors(words: Uint32Array, minAlpha: number): ColorPoints | undefine
     const b = (w >> 16) & 255;
     setPoint(points, n, r, g, b, counts[slot], (r << 16) | (g << 8) | b);
   }
+  empty();
   return points;
 }
 
