@@ -73,6 +73,14 @@ import { IonApp, IonButton, IonPage } from '@ionic/vue';
   });
 }
 
+/** A page with one plain text field and nothing else: what a keystroke costs this browser and machine. */
+async function writeFieldPage() {
+  await mkdir(resolve(SITE, 'field'), { recursive: true });
+  await writeFile(resolve(SITE, 'field', 'index.html'), `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>Field</title></head>
+<body><input type="search" placeholder="Search" style="font-size:16px;width:90%"></body></html>`);
+}
+
 /** A photograph-like 8000×6000 JPEG, smooth colour fields with grain, written to a file. */
 async function bigJpeg(): Promise<string> {
   const width = 8000;
@@ -156,17 +164,21 @@ async function openReady(page: Page, hash: string) {
 }
 
 /** Keystroke → the end of the frame that shows its result, for typing and deleting words in the search. */
-async function typing(browser: Browser): Promise<number[]> {
+async function typing(browser: Browser, plainField = false): Promise<number[]> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     await greeted(context);
     const page = await slowPage(context);
-    await openReady(page, '/app/colors');
-    await page.locator('.tab[data-tab="list"]').click();
-    await page.locator('ion-item', { hasText: 'Wikipedia colors' }).click();
-    await page.locator('ion-modal, ion-popover').waitFor({ state: 'detached' }).catch(() => undefined);
-    await page.waitForTimeout(500);
-    const field = page.locator('ion-searchbar input');
+    if (plainField) {
+      await page.goto(`${ORIGIN}/field/`);
+    } else {
+      await openReady(page, '/app/colors');
+      await page.locator('.tab[data-tab="list"]').click();
+      await page.locator('ion-item', { hasText: 'Wikipedia colors' }).click();
+      await page.locator('ion-modal, ion-popover').waitFor({ state: 'detached' }).catch(() => undefined);
+      await page.waitForTimeout(500);
+    }
+    const field = page.locator(plainField ? 'input' : 'ion-searchbar input');
     await field.focus();
     await page.evaluate(() => {
       const w = window as unknown as { __keys: number[] };
@@ -316,6 +328,7 @@ async function main() {
   await mkdir(WORK, { recursive: true });
   buildApp();
   await buildAnchor();
+  await writeFieldPage();
   const jpeg = await bigJpeg();
   const server = (await serveSite({ dir: SITE, port: 0 })) as Server;
   const address = server.address();
@@ -345,11 +358,16 @@ async function main() {
     }
 
     if (wanted('typing')) {
-      const keys = await typing(browser);
+      // The goal is in milliseconds; a plain field typed into alternately says what this machine
+      // makes of any keystroke at the time.
+      const keys: number[] = [];
+      const plain: number[] = [];
+      for (let i = 0; i < 2; i++) for (const side of i % 2 === 0 ? [keys, plain] : [plain, keys]) side.push(...await typing(browser, side === plain));
       const m = median(keys);
       const p90 = quantile(keys, 0.9);
       console.log(`2. keystroke to next frame, Wikipedia list, ${keys.length} keys: median ${m.toFixed(1)} ms, p90 ${p90.toFixed(1)} ms; ` +
-        `${(m / FRAME_MS).toFixed(2)}× a 16.7 ms frame (goal median ≤ 16 ms, p90 ≤ 25 ms) ${verdict(m <= 16 && p90 <= 25)}`);
+        `${(m / FRAME_MS).toFixed(2)}× a 16.7 ms frame (goal median ≤ 16 ms, p90 ≤ 25 ms) ${verdict(m <= 16 && p90 <= 25)}; ` +
+        `a plain field on the same machine: median ${median(plain).toFixed(1)} ms, p90 ${quantile(plain, 0.9).toFixed(1)} ms`);
     }
 
     if (wanted('palettes')) {

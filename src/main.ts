@@ -64,9 +64,7 @@ async function main() {
   const history = new HistoryService(openIndexedDbStore, appSettings);
   const bus = new EventBus();
   // The app's own loads start now, while the rest of the app is put together; the first screen
-  // still waits for them. A later try (after a failed start) runs them again. Both stores start
-  // opening at once, as the history's does when it is made; the loads still complete in order.
-  palettes.getPaletteStore().catch(() => undefined);
+  // still waits for them. A later try (after a failed start) runs them again.
   let startLoads: Promise<unknown[]> | undefined = runAppLoads({ history, palettes });
 
   const ctx = {
