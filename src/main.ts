@@ -41,6 +41,8 @@ import { takeHardwareBackButton } from './platform/hardwareBack';
 import { registerServiceWorker } from './shell/ionicPwa';
 import { Capacitor } from '@capacitor/core';
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 async function main() {
   // The first screen's code is asked for before anything waits on the device's storage, from a
   // task of its own: a request made while this module is still being run makes DevTools re-read
@@ -66,6 +68,9 @@ async function main() {
   // The app's own loads start now, while the rest of the app is put together; the first screen
   // still waits for them. A later try (after a failed start) runs them again.
   let startLoads: Promise<unknown[]> | undefined = runAppLoads({ history, palettes });
+  // The loads go step by step, each waiting for a free moment of this thread: the app is put
+  // together in pieces, so that they move on in between instead of all after it.
+  await nextTask();
 
   const ctx = {
     colors: colorsService(),
@@ -121,6 +126,7 @@ async function main() {
     });
   }
 
+  await nextTask();
   const app = createApp(App).use(IonicVue).use(router);
   app.provide(APP_CONTEXT, ctx);
   // Mounted at once, so that the loading overlay shows while the first screen loads.
