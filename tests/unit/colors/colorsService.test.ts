@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { names as tinycolorNames } from '@ctrl/tinycolor';
-import { colorsService, distance, nearest, type Closer, type NamedColor } from '../../../src/colors/colorsService';
+import { ColorsService, colorsService, distance, nearest, type Closer, type NamedColor } from '../../../src/colors/colorsService';
 import { colorFromRgb, parseColor, type Color } from '../../../src/colors/colorModel';
 
 const service = colorsService();
@@ -34,6 +34,20 @@ describe('the three lists', () => {
     expect(mahogany.hex).toBe('#cd4a4a');
     expect(mahogany.hslForm).toEqual(mahogany.toHsl());
     expect(service.wikiColors.find((entry) => entry.name === 'Halayà Úbe')?.list).toBe('Wiki colors');
+  });
+
+  it('builds each list at its first reading only, and hands out that same frozen list ever after', () => {
+    let read = 0;
+    const counted = (map: Record<string, string>) => new Proxy(map, { ownKeys: (t) => (read++, Reflect.ownKeys(t)) });
+    const own = new ColorsService({ css: counted({ red: 'ff0000' }), crayola: counted({ Black: '232323' }), wiki: counted({ Zomp: '39a78e' }) });
+    expect(read).toBe(0);
+    const wiki = own.wikiColors;
+    expect(read).toBe(1);
+    expect(own.wikiColors).toBe(wiki);
+    expect(Object.isFrozen(wiki)).toBe(true);
+    expect(read).toBe(1);
+    expect([own.namedColors[0].name, own.crayolaColors[0].name]).toEqual(['red', 'Black']);
+    expect(read).toBe(3);
   });
 
   it('shared codes are separate entries in data order', () => {
