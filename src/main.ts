@@ -45,8 +45,8 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function main() {
   // The first screen's code is asked for before anything waits on the device's storage, from a
-  // task of its own: a request made while this module is still being run makes DevTools re-read
-  // the whole module for the request's initiator (≈100 ms at 4× slow-down).
+  // microtask, once this module has run: a request made while the module is still running makes
+  // DevTools re-read the whole module for the request's initiator (≈100 ms at 4× slow-down).
   queueMicrotask(() => prefetchScreen(window.location.hash));
   // Settings that cannot be read start from their defaults and live for this launch only.
   const settings = await new SettingsStore(deviceSettingsBackend()).init(SETTINGS_DEFAULTS)
@@ -91,8 +91,9 @@ async function main() {
   const router = createAppRouter({
     boot: async () => {
       // A store that fails to open is reported once; the app opens without it.
-      const problems = await (startLoads ?? runAppLoads({ history, palettes }));
+      const loads = startLoads ?? runAppLoads({ history, palettes });
       startLoads = undefined;
+      const problems = await loads;
       if (problems.length > 0) notifier.failure('Your palettes and history cannot be stored on this device.', problems[0]);
       ctx.appCtrl = new AppCtrl({ ...ctx, observe: (value) => reactive(value) as typeof value });
       ctx.root = ctx.appCtrl.root;

@@ -201,44 +201,41 @@ function fewColors(words: Uint32Array): ColorPoints | undefined {
   let distinct = 0;
   let last = -1;
   let lastSlot = 0;
-  const empty = () => {
+  try {
+    for (let i = 0; i < words.length; i++) {
+      const w = words[i];
+      const key = (w & 0xffffff) + 1;
+      if (key === last) {
+        counts[lastSlot]++;
+        continue;
+      }
+      let slot = Math.imul(key, 0x9e3779b1) >>> (32 - TABLE_BITS);
+      while (keys[slot] !== 0 && keys[slot] !== key) slot = (slot + 1) & ((1 << TABLE_BITS) - 1);
+      if (keys[slot] === 0) {
+        if (distinct === MAX_EXACT) return undefined;
+        keys[slot] = key;
+        seen[distinct++] = slot;
+      }
+      counts[slot]++;
+      last = key;
+      lastSlot = slot;
+    }
+    const points = newPoints(distinct);
+    for (let n = 0; n < distinct; n++) {
+      const slot = seen[n];
+      const w = keys[slot] - 1;
+      const r = w & 255;
+      const g = (w >> 8) & 255;
+      const b = (w >> 16) & 255;
+      setPoint(points, n, r, g, b, counts[slot], (r << 16) | (g << 8) | b);
+    }
+    return points;
+  } finally {
     for (let n = 0; n < distinct; n++) {
       keys[seen[n]] = 0;
       counts[seen[n]] = 0;
     }
-  };
-  for (let i = 0; i < words.length; i++) {
-    const w = words[i];
-    const key = (w & 0xffffff) + 1;
-    if (key === last) {
-      counts[lastSlot]++;
-      continue;
-    }
-    let slot = Math.imul(key, 0x9e3779b1) >>> (32 - TABLE_BITS);
-    while (keys[slot] !== 0 && keys[slot] !== key) slot = (slot + 1) & ((1 << TABLE_BITS) - 1);
-    if (keys[slot] === 0) {
-      if (distinct === MAX_EXACT) {
-        empty();
-        return undefined;
-      }
-      keys[slot] = key;
-      seen[distinct++] = slot;
-    }
-    counts[slot]++;
-    last = key;
-    lastSlot = slot;
   }
-  const points = newPoints(distinct);
-  for (let n = 0; n < distinct; n++) {
-    const slot = seen[n];
-    const w = keys[slot] - 1;
-    const r = w & 255;
-    const g = (w >> 8) & 255;
-    const b = (w >> 16) & 255;
-    setPoint(points, n, r, g, b, counts[slot], (r << 16) | (g << 8) | b);
-  }
-  empty();
-  return points;
 }
 
 function exactPoints(words: Uint32Array, minAlpha: number): ColorPoints {
