@@ -41,7 +41,7 @@ import { takeHardwareBackButton } from './platform/hardwareBack';
 import { registerServiceWorker } from './shell/ionicPwa';
 import { Capacitor } from '@capacitor/core';
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const nextTask = () => new Promise<void>((resolve) => nextTurn(resolve));
 
 async function main() {
   // The first screen's code is asked for before anything waits on the device's storage, from a

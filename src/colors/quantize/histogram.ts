@@ -93,23 +93,20 @@ export function colorPoints(pixels: ArrayLike<number>, wanted: number, bits: num
   // unless the picture is huge.
   let acc: Uint32Array | Float64Array = pixelCount < 16_000_000 ? zeroed('acc', size * 4) : new Float64Array(size * 4);
   let fine = zeroed('fine', size * 8);
-  let occupiedBins = new Int32Array(Math.min(pixelCount, size));
-  let occupied = count(words, acc, fine, bits, occupiedBins);
-  if (occupied > MAX_POINTS) {
-    while (occupied > MAX_POINTS && bits > 1) {
-      fine = new Uint32Array(size);
-      for (let bin = 0; bin < size; bin++) fine[bin] = acc[bin * 4];
-      acc = coarser(acc, bits--);
-      size = 1 << (3 * bits);
-      occupied = countOccupied(acc, size);
-    }
-    occupiedBins = new Int32Array(occupied);
-    for (let bin = 0, n = 0; bin < size; bin++) if (acc[bin * 4] > 0) occupiedBins[n++] = bin;
+  const listed = new Int32Array(Math.min(pixelCount, size));
+  let occupiedBins = listed.subarray(0, count(words, acc, fine, bits, listed));
+  while (occupiedBins.length > MAX_POINTS && bits > 1) {
+    fine = new Uint32Array(size);
+    for (let bin = 0; bin < size; bin++) fine[bin] = acc[bin * 4];
+    acc = coarser(acc, bits--);
+    size = 1 << (3 * bits);
+    occupiedBins = occupiedOf(acc, size);
   }
+  const occupied = occupiedBins.length;
   // Fewer bins than colours asked for: the bins may hide more colours than that.
   if (occupied < wanted) return exactPoints(words, minAlpha);
-  // In bin order, as every later stage expects.
-  occupiedBins = occupiedBins.subarray(0, occupied).sort();
+  // In bin order, as every later stage expects (counting lists them as it meets them).
+  occupiedBins.sort();
 
   const points = newPoints(occupied);
   const bins: HistogramBins = { words, minAlpha, bits, fine, pointOfBin: new Int32Array(size).fill(-1), binOfPoint: new Int32Array(occupied), mixed: new Uint8Array(occupied) };
@@ -164,10 +161,12 @@ function count(words: Uint32Array, acc: Uint32Array | Float64Array, fine: Uint32
   return occupied;
 }
 
-function countOccupied(acc: Uint32Array | Float64Array, size: number): number {
-  let occupied = 0;
-  for (let bin = 0; bin < size; bin++) if (acc[bin * 4] > 0) occupied++;
-  return occupied;
+/** The occupied bins, in bin order. */
+function occupiedOf(acc: Uint32Array | Float64Array, size: number): Int32Array<ArrayBuffer> {
+  const bins = new Int32Array(size);
+  let n = 0;
+  for (let bin = 0; bin < size; bin++) if (acc[bin * 4] > 0) bins[n++] = bin;
+  return bins.subarray(0, n);
 }
 
 /** The histogram one bit coarser per channel: eight cells summed into one. */

@@ -23,19 +23,21 @@ ASCII_ORDER.forEach((ch, i) => {
   ASCII_WEIGHT[ch.toUpperCase().charCodeAt(0)] = i + 1;
 });
 
+const byCollator = (a: string, b: string) => (nameCollator ??= new Intl.Collator('en', { sensitivity: 'base' })).compare(a, b);
+const weightAt = (text: string, i: number) => (text.charCodeAt(i) < 128 ? ASCII_WEIGHT[text.charCodeAt(i)] : 0);
+
 /** Two names as `Intl.Collator('en', { sensitivity: 'base' })` compares them. */
 export function compareNames(a: string, b: string): number {
   const n = Math.min(a.length, b.length);
   for (let i = 0; i < n; i++) {
-    const wa = a.charCodeAt(i) < 128 ? ASCII_WEIGHT[a.charCodeAt(i)] : 0;
-    const wb = b.charCodeAt(i) < 128 ? ASCII_WEIGHT[b.charCodeAt(i)] : 0;
-    if (wa === 0 || wb === 0) return (nameCollator ??= new Intl.Collator('en', { sensitivity: 'base' })).compare(a, b);
+    const wa = weightAt(a, i);
+    const wb = weightAt(b, i);
+    if (wa === 0 || wb === 0) return byCollator(a, b);
     if (wa !== wb) return wa - wb;
   }
-  for (let i = n; i < Math.max(a.length, b.length); i++) {
-    const code = (a.length > n ? a : b).charCodeAt(i);
-    if (code >= 128 || ASCII_WEIGHT[code] === 0) return (nameCollator ??= new Intl.Collator('en', { sensitivity: 'base' })).compare(a, b);
-  }
+  // One is the start of the other: the longer sorts after, unless its rest is not plain ASCII.
+  const longer = a.length > n ? a : b;
+  for (let i = n; i < longer.length; i++) if (weightAt(longer, i) === 0) return byCollator(a, b);
   return a.length - b.length;
 }
 
