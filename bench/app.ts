@@ -6,6 +6,7 @@
 //   3. Menu → Palettes until the first palette is visible, 1,000 stored palettes against 10;
 //   4. the longest main-thread task while an 8000×6000 JPEG chosen with "Choose existing picture"
 //      becomes a palette, against the browser's long-task threshold.
+// Beside 1 and 2, the floor: the first screen's Ionic components alone, built here too.
 // Run: npm run bench:app (RUNS=n for more rounds); skips when Chromium is missing.
 import { execFileSync } from 'node:child_process';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
@@ -26,6 +27,7 @@ const WORK = resolve('node_modules/.cache/tintra-bench');
 const SITE = resolve(WORK, 'site');
 const APP = '/tintra-edge-demo/';
 const ANCHOR = '/anchor/';
+const FLOOR = '/floor/';
 const FRAME_MS = 1000 / 60;
 const LONG_TASK_MS = 50;
 
@@ -36,41 +38,117 @@ function buildApp() {
   execFileSync(process.execPath, ['scripts/build-site.mjs'], { stdio: 'ignore', env: { ...process.env, TINTRA_DIST: SITE, CI: '1' } });
 }
 
-/** The blank app: the same Vite, Vue and @ionic/vue as the app, built as Vite builds any app. */
-async function buildAnchor() {
-  const src = resolve(WORK, 'anchor-src');
+/** A page of its own built with Vite's defaults from a main.ts and an App.vue, served at /name/. */
+async function buildPage(name: string, main: string, app: string) {
+  const src = resolve(WORK, `${name}-src`);
   await rm(src, { recursive: true, force: true });
   await mkdir(src, { recursive: true });
   await writeFile(resolve(src, 'index.html'), `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Blank</title></head>
 <body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>`);
-  await writeFile(resolve(src, 'main.ts'), `import { createApp } from 'vue';
-import { IonicVue } from '@ionic/vue';
-import '@ionic/vue/css/core.css';
+  await writeFile(resolve(src, 'main.ts'), main);
+  await writeFile(resolve(src, 'App.vue'), app);
+  await build({
+    configFile: false,
+    root: src,
+    base: `/${name}/`,
+    logLevel: 'silent',
+    plugins: [vue()],
+    build: {
+      outDir: resolve(SITE, name),
+      emptyOutDir: true,
+    },
+  });
+}
+
+const IONIC_CSS = `import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
-import App from './App.vue';
+`;
+
+/** The blank app: the same Vite, Vue and @ionic/vue as the app, built as Vite builds any app. */
+async function buildAnchor() {
+  await buildPage(ANCHOR.slice(1, -1), `import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+${IONIC_CSS}import App from './App.vue';
 createApp(App).use(IonicVue).mount('#app');
-`);
-  await writeFile(resolve(src, 'App.vue'), `<script setup lang="ts">
+`, `<script setup lang="ts">
 import { IonApp, IonButton, IonPage } from '@ionic/vue';
 </script>
 <template>
   <IonApp><IonPage><IonButton class="anchor-button">Start</IonButton></IonPage></IonApp>
 </template>
 `);
-  await build({
-    configFile: false,
-    root: src,
-    base: ANCHOR,
-    logLevel: 'silent',
-    plugins: [vue()],
-    build: {
-      outDir: resolve(SITE, 'anchor'),
-      emptyOutDir: true,
-    },
+}
+
+/**
+ * The floor: the browser's first screen as nothing but its Ionic components (menu, header with
+ * menu button and title, the tabs' toolbar with its icon, content, footer with the search field
+ * and its two buttons) and the app's styles, over eight fixed rows; no router, store, data or
+ * logic. With ?rows=dom a keystroke rewrites the rows' names and colours by hand, the least a
+ * list can do. What any app showing this screen with these components cannot go below.
+ */
+async function buildFloor() {
+  const rows = ['aliceblue', 'antiquewhite', 'aqua', 'aquamarine', 'azure', 'beige', 'bisque', 'black'];
+  await buildPage(FLOOR.slice(1, -1), `import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+${IONIC_CSS}import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
+import ${JSON.stringify(resolve('src/theme/app.css'))};
+import App from './App.vue';
+createApp(App).use(IonicVue).mount('#app');
+`, `<script setup lang="ts">
+import { IonApp, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonMenu, IonMenuButton, IonSearchbar, IonTitle, IonToolbar } from '@ionic/vue';
+import { ellipseOutline } from 'ionicons/icons';
+const names = ${JSON.stringify(rows)};
+const byHand = new URLSearchParams(location.search).get('rows') === 'dom';
+function typed(event: CustomEvent<{ value?: string | null }>) {
+  if (!byHand) return;
+  const text = event.detail.value ?? '';
+  document.querySelectorAll<HTMLElement>('.floor-row').forEach((row, i) => {
+    const name = names[(i + text.length) % names.length];
+    row.style.backgroundColor = name;
+    row.firstElementChild!.textContent = name;
+    row.lastElementChild!.textContent = text;
   });
+}
+</script>
+<template>
+  <IonApp>
+    <IonMenu menu-id="main-menu" content-id="main-content" type="overlay" />
+    <div id="main-content" class="ion-page">
+      <div class="ion-page">
+        <IonHeader>
+          <IonToolbar color="dark">
+            <IonButtons slot="start"><IonMenuButton menu="main-menu" :auto-hide="false" /></IonButtons>
+            <IonTitle>Colors</IonTitle>
+            <IonButtons slot="end" />
+          </IonToolbar>
+          <IonToolbar color="dark">
+            <button type="button">Colors: CSS</button><button type="button">Order: Name</button>
+            <button type="button">Hue: All <IonIcon :icon="ellipseOutline" /></button>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <div v-for="name in names" :key="name" class="floor-row" :style="{ backgroundColor: name, height: '150px', padding: '0 20px', display: 'flex', flexDirection: 'column', justifyContent: 'center' }">
+            <h2 class="floor-row__name" style="margin: 0; font-size: 22px">{{ name }}</h2>
+            <p style="margin: 6px 0 0">{{ name }}</p>
+          </div>
+        </IonContent>
+        <IonFooter>
+          <IonToolbar color="dark">
+            <IonButtons slot="start"><IonButton disabled>Cancel</IonButton></IonButtons>
+            <IonSearchbar placeholder="Search" show-clear-button="never" show-cancel-button="never" @ion-input="typed" />
+            <IonButtons slot="end"><IonButton disabled>OK</IonButton></IonButtons>
+          </IonToolbar>
+        </IonFooter>
+      </div>
+    </div>
+  </IonApp>
+</template>
+`);
 }
 
 /** A page with one plain text field and nothing else: what a keystroke costs this browser and machine. */
@@ -163,14 +241,21 @@ async function openReady(page: Page, hash: string) {
   await page.locator('.screen-loading').waitFor({ state: 'detached' });
 }
 
+/** Where keystrokes go: the app's search, a plain field, the floor's search (its rows left alone or rewritten by hand). */
+type TypingPage = 'app' | 'field' | 'floor' | 'floor-rows';
+
 /** Keystroke → the end of the frame that shows its result, for typing and deleting words in the search. */
-async function typing(browser: Browser, plainField = false): Promise<number[]> {
+async function typing(browser: Browser, where: TypingPage): Promise<number[]> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     await greeted(context);
     const page = await slowPage(context);
-    if (plainField) {
+    if (where === 'field') {
       await page.goto(`${ORIGIN}/field/`);
+    } else if (where !== 'app') {
+      await page.goto(`${ORIGIN}${FLOOR}${where === 'floor-rows' ? '?rows=dom' : ''}`);
+      await page.locator('ion-searchbar.hydrated input').waitFor();
+      await page.waitForTimeout(500);
     } else {
       await openReady(page, '/app/colors');
       await page.locator('.tab[data-tab="list"]').click();
@@ -178,7 +263,7 @@ async function typing(browser: Browser, plainField = false): Promise<number[]> {
       await page.locator('ion-modal, ion-popover').waitFor({ state: 'detached' }).catch(() => undefined);
       await page.waitForTimeout(500);
     }
-    const field = page.locator(plainField ? 'input' : 'ion-searchbar input');
+    const field = page.locator(where === 'field' ? 'input' : 'ion-searchbar input');
     await field.focus();
     await page.evaluate(() => {
       const w = window as unknown as { __keys: number[] };
@@ -328,6 +413,7 @@ async function main() {
   await mkdir(WORK, { recursive: true });
   buildApp();
   await buildAnchor();
+  await buildFloor();
   await writeFieldPage();
   const jpeg = await bigJpeg();
   const server = (await serveSite({ dir: SITE, port: 0 })) as Server;
@@ -344,30 +430,36 @@ async function main() {
     console.log(`Chromium, CPU slowed ${CPU_SLOWDOWN}×, viewport ${VIEWPORT.width}×${VIEWPORT.height}, ${ROUNDS} rounds, sides alternated`);
 
     if (wanted('start')) {
-      const app: number[] = [];
-      const blank: number[] = [];
+      const sides = [
+        { url: `${ORIGIN}${APP}`, selector: '.color-row__name', times: [] as number[] },
+        { url: `${ORIGIN}${ANCHOR}`, selector: 'ion-button.anchor-button', times: [] as number[] },
+        { url: `${ORIGIN}${FLOOR}`, selector: '.floor-row__name', times: [] as number[] },
+      ];
       for (let i = 0; i < ROUNDS; i++) {
-        const appFirst = i % 2 === 0;
-        for (const side of appFirst ? ['app', 'blank'] : ['blank', 'app']) {
-          if (side === 'app') app.push(await coldStart(browser, `${ORIGIN}${APP}`, '.color-row__name'));
-          else blank.push(await coldStart(browser, `${ORIGIN}${ANCHOR}`, 'ion-button.anchor-button'));
-        }
+        for (const side of i % 2 === 0 ? sides : [...sides].reverse()) side.times.push(await coldStart(browser, side.url, side.selector));
       }
-      const ratio = median(app) / median(blank);
-      console.log(`1. cold start to the first colour name: app ${ms(median(app))}, blank app ${ms(median(blank))} (medians): ${ratio.toFixed(2)}× (goal ≤ 1.30×) ${verdict(ratio <= 1.3)}`);
+      const [app, blank, floor] = sides.map((side) => median(side.times));
+      const ratio = app / blank;
+      console.log(`1. cold start to the first colour name: app ${ms(app)}, blank app ${ms(blank)} (medians): ${ratio.toFixed(2)}× (goal ≤ 1.30×) ${verdict(ratio <= 1.3)}; ` +
+        `the first screen's Ionic components alone (no data, store or router): ${ms(floor)}, ${(floor / blank).toFixed(2)}× the blank app`);
     }
 
     if (wanted('typing')) {
       // The goal is in milliseconds; a plain field typed into alternately says what this machine
       // makes of any keystroke at the time.
-      const keys: number[] = [];
-      const plain: number[] = [];
-      for (let i = 0; i < 2; i++) for (const side of i % 2 === 0 ? [keys, plain] : [plain, keys]) side.push(...await typing(browser, side === plain));
-      const m = median(keys);
-      const p90 = quantile(keys, 0.9);
-      console.log(`2. keystroke to next frame, Wikipedia list, ${keys.length} keys: median ${m.toFixed(1)} ms, p90 ${p90.toFixed(1)} ms; ` +
+      // The floor's two pages say what the first screen's components cost a keystroke by themselves,
+      // and with the least possible work on its rows.
+      const pages: TypingPage[] = ['app', 'field', 'floor', 'floor-rows'];
+      const keys = new Map<TypingPage, number[]>(pages.map((where) => [where, []]));
+      for (let i = 0; i < 2; i++) for (const where of i % 2 === 0 ? pages : [...pages].reverse()) keys.get(where)!.push(...await typing(browser, where));
+      const figures = (where: TypingPage) => `median ${median(keys.get(where)!).toFixed(1)} ms, p90 ${quantile(keys.get(where)!, 0.9).toFixed(1)} ms`;
+      const app = keys.get('app')!;
+      const m = median(app);
+      const p90 = quantile(app, 0.9);
+      console.log(`2. keystroke to next frame, Wikipedia list, ${app.length} keys: median ${m.toFixed(1)} ms, p90 ${p90.toFixed(1)} ms; ` +
         `${(m / FRAME_MS).toFixed(2)}× a 16.7 ms frame (goal median ≤ 16 ms, p90 ≤ 25 ms) ${verdict(m <= 16 && p90 <= 25)}; ` +
-        `a plain field on the same machine: median ${median(plain).toFixed(1)} ms, p90 ${quantile(plain, 0.9).toFixed(1)} ms`);
+        `the same keys on this machine: a plain field ${figures('field')}; the first screen's Ionic components alone ${figures('floor')}, ` +
+        `and with their rows rewritten by hand ${figures('floor-rows')}`);
     }
 
     if (wanted('palettes')) {
