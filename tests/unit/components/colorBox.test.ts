@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import ColorBox from '../../../src/components/ColorBox.vue';
+import ColorRow from '../../../src/components/ColorRow.vue';
 import { computeColorBox, hslLine, rgbLine } from '../../../src/components/colorBox';
 import { APP_CONTEXT, type AppContext } from '../../../src/shell/context';
 import { fakeNavigator } from '../fakes';
@@ -167,5 +168,44 @@ describe('ColorBox', () => {
       { colorCode: '#0000ff', colorName: 'blue' },
       { colorCode: 'nonsense', colorName: 'nonsense' },
     ]);
+  });
+});
+
+describe('ColorRow', () => {
+  function row(props: Record<string, unknown>) {
+    const navigator = fakeNavigator();
+    const wrapper = mount(ColorRow, { props, global: { provide: { [APP_CONTEXT as symbol]: { navigator } as unknown as AppContext } } });
+    return { wrapper, navigator };
+  }
+
+  it('is reused for the next entry: a new code or another name of the same colour shows at once', async () => {
+    const { wrapper } = row({ look: 'browser', code: '#00ffff', name: 'aqua', role: 'button', tabindex: -1 });
+    const tile = wrapper.element;
+    const texts = () => [wrapper.find('.color-row__name').text(), wrapper.find('.color-row__code').text()];
+    expect(texts()).toEqual(['aqua', '#00ffff']);
+    await wrapper.setProps({ name: 'cyan' });
+    expect(texts()).toEqual(['cyan', '#00ffff']);
+    await wrapper.setProps({ code: '#f0f8ff', name: 'aliceblue' });
+    expect(texts()).toEqual(['aliceblue', '#f0f8ff']);
+    expect(wrapper.attributes('style')).toContain('background-color: rgb(240, 248, 255)');
+    expect(wrapper.find('.color-row__name').attributes('style')).toContain('color: #000000');
+    // The same element, with what the list gives it.
+    expect(wrapper.element).toBe(tile);
+    expect(wrapper.classes()).toEqual(expect.arrayContaining(['colorbox', 'color-row', 'color-row--browser']));
+    expect([wrapper.attributes('role'), wrapper.attributes('tabindex')]).toEqual(['button', '-1']);
+  });
+
+  it('as a linked row opens the colour it shows, as long as its condition holds', async () => {
+    let editing = false;
+    const { wrapper, navigator } = row({ look: 'editor', code: '#ff0000', colorlink: () => !editing, label: 'Color 1, #ff0000' });
+    expect([wrapper.attributes('role'), wrapper.attributes('aria-label')]).toEqual(['link', 'Color 1, #ff0000']);
+    await wrapper.setProps({ code: '#123456' });
+    await wrapper.trigger('click');
+    await new Promise((r) => setTimeout(r, 0));
+    editing = true;
+    await wrapper.trigger('click');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(navigator.visits.map((v) => v.params)).toEqual([{ colorCode: '#123456', colorName: '#123456' }]);
+    expect(wrapper.text()).toBe('#123456');
   });
 });
