@@ -172,7 +172,7 @@ describe('ColorBox', () => {
 });
 
 describe('ColorRow', () => {
-  function row(props: Record<string, unknown>) {
+  function row(props: { look: 'browser' | 'editor'; code: string } & Record<string, unknown>) {
     const navigator = fakeNavigator();
     const wrapper = mount(ColorRow, { props, global: { provide: { [APP_CONTEXT as symbol]: { navigator } as unknown as AppContext } } });
     return { wrapper, navigator };
