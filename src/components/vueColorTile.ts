@@ -24,13 +24,14 @@ export function useColorTile(source: ColorTileSource, { followName = false } = {
   const app = useApp();
   const box = ref<ColorBoxRecord>();
 
-  // An empty code keeps the last record.
-  const recompute = () => {
+  // An empty code keeps the last record, except on a row handed another entry: that row shows none.
+  const recompute = (nameChanged: boolean) => {
     const next = computeColorBox(source.code(), source.name());
     if (next) box.value = next;
+    else if (nameChanged) box.value = undefined;
   };
-  if (followName) watch([source.code, source.name], recompute, { immediate: true });
-  else watch(source.code, recompute, { immediate: true });
+  if (followName) watch([source.code, source.name], ([, name], old) => recompute(old !== undefined && name !== old[1]), { immediate: true });
+  else watch(source.code, () => recompute(false), { immediate: true });
 
   const linked = computed(() => source.link() !== false);
   // A tile with text inside is named by that text (a different label would hide what the user sees).

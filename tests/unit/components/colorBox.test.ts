@@ -172,40 +172,51 @@ describe('ColorBox', () => {
 });
 
 describe('ColorRow', () => {
-  function row(props: { look: 'browser' | 'editor'; code: string } & Record<string, unknown>) {
-    const navigator = fakeNavigator();
+  function row(props: { look: 'browser' | 'editor' | 'band'; code: string } & Record<string, unknown>, navigator = fakeNavigator()) {
     const wrapper = mount(ColorRow, { props, global: { provide: { [APP_CONTEXT as symbol]: { navigator } as unknown as AppContext } } });
     return { wrapper, navigator };
   }
+  const texts = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.color-row__name, .color-row__code').map((e) => e.text());
 
   it('is reused for the next entry: a new code or another name of the same colour shows at once', async () => {
-    const { wrapper } = row({ look: 'browser', code: '#00ffff', name: 'aqua', role: 'button', tabindex: -1 });
+    const { wrapper } = row({ look: 'browser', code: '#00ffff', name: 'aqua' });
     const tile = wrapper.element;
-    const texts = () => [wrapper.find('.color-row__name').text(), wrapper.find('.color-row__code').text()];
-    expect(texts()).toEqual(['aqua', '#00ffff']);
+    expect(texts(wrapper)).toEqual(['aqua', '#00ffff']);
     await wrapper.setProps({ name: 'cyan' });
-    expect(texts()).toEqual(['cyan', '#00ffff']);
+    expect(texts(wrapper)).toEqual(['cyan', '#00ffff']);
     await wrapper.setProps({ code: '#f0f8ff', name: 'aliceblue' });
-    expect(texts()).toEqual(['aliceblue', '#f0f8ff']);
+    expect(texts(wrapper)).toEqual(['aliceblue', '#f0f8ff']);
     expect(wrapper.attributes('style')).toContain('background-color: rgb(240, 248, 255)');
     expect(wrapper.find('.color-row__name').attributes('style')).toContain('color: #000000');
-    // The same element, with what the list gives it.
     expect(wrapper.element).toBe(tile);
     expect(wrapper.classes()).toEqual(expect.arrayContaining(['colorbox', 'color-row', 'color-row--browser']));
-    expect([wrapper.attributes('role'), wrapper.attributes('tabindex')]).toEqual(['button', '-1']);
+    // Handed an entry without a code, the row shows nothing of the last one.
+    await wrapper.setProps({ code: '', name: 'unknown' });
+    expect(texts(wrapper)).toEqual([]);
   });
 
-  it('as a linked row opens the colour it shows, as long as its condition holds', async () => {
+  it('as a linked row takes what its list sets, is named by its text, and opens the colour it shows', async () => {
     let editing = false;
-    const { wrapper, navigator } = row({ look: 'editor', code: '#ff0000', colorlink: () => !editing, label: 'Color 1, #ff0000' });
-    expect([wrapper.attributes('role'), wrapper.attributes('aria-label')]).toEqual(['link', 'Color 1, #ff0000']);
+    let arrive!: () => void;
+    const navigator = fakeNavigator();
+    const go = navigator.go.bind(navigator);
+    navigator.go = async (state, params) => {
+      await go(state, params);
+      await new Promise<void>((resolve) => (arrive = resolve));
+    };
+    const { wrapper } = row({ look: 'band', code: '#ff0000', colorlink: () => !editing, tabindex: -1 }, navigator);
+    await nextTick();
+    expect([wrapper.attributes('role'), wrapper.attributes('tabindex'), wrapper.attributes('aria-label')]).toEqual(['link', '-1', undefined]);
     await wrapper.setProps({ code: '#123456' });
+    // Taps while the colour opens open it once.
     await wrapper.trigger('click');
+    await wrapper.trigger('click');
+    arrive();
     await new Promise((r) => setTimeout(r, 0));
     editing = true;
     await wrapper.trigger('click');
     await new Promise((r) => setTimeout(r, 0));
-    expect(navigator.visits.map((v) => v.params)).toEqual([{ colorCode: '#123456', colorName: '#123456' }]);
-    expect(wrapper.text()).toBe('#123456');
+    expect(navigator.visits).toEqual([{ state: 'app.singlecolor', params: { colorCode: '#123456', colorName: '#123456' } }]);
+    expect(texts(wrapper)).toEqual(['#123456']);
   });
 });
