@@ -15,9 +15,8 @@ export interface ColorPoints {
 }
 
 export interface HistogramBins {
-  /** The pixels, one 32-bit word each: red in the low byte, alpha in the high one. */
+  /** The sampled pixels that count (see-through ones left out), one 32-bit word each: red in the low byte, alpha in the high one. */
   words: Uint32Array;
-  minAlpha: number;
   bits: number;
   /** Pixel counts of a grid one bit finer than the bins, to place most pixels by the eighth of a bin. */
   fine: Uint32Array;
@@ -75,12 +74,9 @@ export function evenSample(words: Uint32Array, size: number, minAlpha = 0): Uint
 export function colorPoints(pixels: ArrayLike<number>, wanted: number, bits: number, sampleSize = Infinity): ColorPoints {
   const all = pixelWords(pixels);
   if (all.length === 0) throw new RangeError('the picture has no pixels');
-  let minAlpha = 128;
-  let words = evenSample(all, sampleSize, minAlpha);
-  if (words.length === 0) {
-    minAlpha = 0;
-    words = evenSample(all, sampleSize, minAlpha);
-  }
+  // See-through pixels do not count, unless the picture has nothing else.
+  let words = evenSample(all, sampleSize, 128);
+  if (words.length === 0) words = evenSample(all, sampleSize);
   const pixelCount = words.length;
 
   // Pictures of few exact colours (graphics, flat backgrounds, a subject on grey) are taken as
@@ -104,12 +100,12 @@ export function colorPoints(pixels: ArrayLike<number>, wanted: number, bits: num
   }
   const occupied = occupiedBins.length;
   // Fewer bins than colours asked for: the bins may hide more colours than that.
-  if (occupied < wanted) return exactPoints(words, minAlpha);
+  if (occupied < wanted) return exactPoints(words);
   // In bin order, as every later stage expects (counting lists them as it meets them).
   occupiedBins.sort();
 
   const points = newPoints(occupied);
-  const bins: HistogramBins = { words, minAlpha, bits, fine, pointOfBin: new Int32Array(size).fill(-1), binOfPoint: new Int32Array(occupied), mixed: new Uint8Array(occupied) };
+  const bins: HistogramBins = { words, bits, fine, pointOfBin: new Int32Array(size).fill(-1), binOfPoint: new Int32Array(occupied), mixed: new Uint8Array(occupied) };
   let n = 0;
   for (const bin of occupiedBins) {
     const c = acc[bin * 4];
@@ -237,15 +233,13 @@ function fewColors(words: Uint32Array): ColorPoints | undefined {
   }
 }
 
-function exactPoints(words: Uint32Array, minAlpha: number): ColorPoints {
-  const alphaFloor = minAlpha * 0x1000000;
+function exactPoints(words: Uint32Array): ColorPoints {
   const counts = new Map<number, number>();
   let last = -1;
   let run = 0;
   // Runs of one colour (flat pictures) are counted without touching the map for every pixel.
   for (let i = 0; i < words.length; i++) {
     const w = words[i];
-    if (w < alphaFloor) continue;
     const packed = ((w & 255) << 16) | (w & 0xff00) | ((w >> 16) & 255);
     if (packed === last) {
       run++;

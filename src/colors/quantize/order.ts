@@ -72,7 +72,7 @@ export function populations(p: ColorPoints, colors: { rgb: Int32Array; lab: Floa
   // finer go to one colour; only the pixels of cells it cannot place are looked at, and of those
   // only the ones it cannot place either are converted exactly.
   const population = new Float64Array(k);
-  const { words, minAlpha, bits, pointOfBin, binOfPoint } = bins;
+  const { words, bits, pointOfBin, binOfPoint } = bins;
   const start = new Int32Array(p.n).fill(-1);
   const size = new Int32Array(p.n);
   const margin = new Float64Array(p.n);
@@ -132,11 +132,9 @@ export function populations(p: ColorPoints, colors: { rgb: Int32Array; lab: Floa
   const gShift = 8 + shift;
   const bShift = 16 + shift;
   const mask = (1 << bits) - 1;
-  const alphaFloor = minAlpha * 0x1000000;
   const one = new Float64Array(3);
   for (let i = 0; i < words.length; i++) {
     const w = words[i];
-    if (w < alphaFloor) continue;
     const r = w & 255;
     const point = pointOfBin[((r >> shift) << (2 * bits)) | (((w >> gShift) & mask) << bits) | ((w >> bShift) & mask)];
     const from = start[point];
