@@ -24,7 +24,7 @@ import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serveSite } from '../scripts/serve.mjs';
 import { compressSite } from '../scripts/compress.mjs';
-import { APP_VERSION } from '../src/shell/version';
+import { APP_VERSION } from '@/shell/version';
 
 const CPU_SLOWDOWN = 4;
 const ROUNDS = Number(process.env.RUNS ?? 9);

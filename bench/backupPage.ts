@@ -1,8 +1,8 @@
 // Page side of bench/backupBrowser.ts, served by Vite so the app's own store code runs as in the app.
-import { PaletteService } from '../src/store/paletteService';
-import { openIndexedDbStore } from '../src/store/recordStore';
-import { readBackup, writeBackup } from '../src/store/paletteBackup';
-import type { Palette } from '../src/store/palette';
+import { PaletteService } from '@/store/paletteService';
+import { openIndexedDbStore } from '@/store/recordStore';
+import { readBackup, writeBackup } from '@/store/paletteBackup';
+import type { Palette } from '@/store/palette';
 
 const T0 = 1766451600000;
 

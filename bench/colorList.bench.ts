@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
-import { colorsService } from '../src/colors/colorsService';
-import { buildColorList } from '../src/screens/colors/colorList';
-import { hueRanges } from '../src/screens/colors/hueBands';
+import { colorsService } from '@/colors/colorsService';
+import { buildColorList } from '@/screens/colors/colorList';
+import { hueRanges } from '@/screens/colors/hueBands';
 
 const { wikiColors } = colorsService();
 // Typing "light blue" one key at a time: each step is a new search text.

@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
-import { ColorsService, colorsService } from '../src/colors/colorsService';
-import { parseColor } from '../src/colors/colorModel';
+import { ColorsService, colorsService } from '@/colors/colorsService';
+import { parseColor } from '@/colors/colorModel';
 
 // One getCloser call is what the colour detail screen does when it opens (target: ≤ 0.1 ms).
 const service = colorsService();

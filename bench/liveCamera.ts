@@ -14,12 +14,12 @@ import type { Server } from 'node:http';
 import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { createServer } from 'vite';
-import { quantizer, type RgbTriple } from '../src/colors/quantize/quantizer';
-import { flicker, steadyPalette, type Slot } from '../src/screens/camera/steadyPalette';
+import { quantizer, type RgbTriple } from '@/colors/quantize/quantizer';
+import { flicker, steadyPalette, type Slot } from '@/screens/camera/steadyPalette';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serveSite } from '../scripts/serve.mjs';
 import { patches, seeded, tremor, y4m, type FramePainter, type Rgb } from '../tests/e2e/fakeCameraVideo';
-import { APP_VERSION } from '../src/shell/version';
+import { APP_VERSION } from '@/shell/version';
 
 const CPU_SLOWDOWN = 4;
 const GOAL_UPDATES = 10;

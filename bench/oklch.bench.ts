@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
-import { parseColor } from '../src/colors/colorModel';
-import { cssCodes } from '../src/colors/cssCodes';
-import { oklchTrackBackground } from '../src/screens/pick/oklchBlock';
+import { parseColor } from '@/colors/colorModel';
+import { cssCodes } from '@/colors/cssCodes';
+import { oklchTrackBackground } from '@/screens/pick/oklchBlock';
 
 // A slider move repaints the two other tracks of the OKLCH block (all three when a value is typed):
 // together they should stay well under a frame (16 ms), so a drag keeps up with the finger.

@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { PaletteCheckCtrl } from '../src/screens/palette-check/PaletteCheckCtrl';
+import { PaletteCheckCtrl } from '@/screens/palette-check/PaletteCheckCtrl';
 
 // Building the check screen: every contrast pair ranked, four simulations, the look-alike pairs.
 // The largest case is the editor's cap of 500 colours, which a long shared link reaches.

@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
-import { MAX_IMPORT_BYTES, MAX_IMPORT_COLORS } from '../src/colors/paletteFormats/imported';
-import { readPaletteFile, readPastedText } from '../src/colors/paletteFormats/read';
-import { writeAse } from '../src/colors/paletteFormats/ase';
+import { MAX_IMPORT_BYTES, MAX_IMPORT_COLORS } from '@/colors/paletteFormats/imported';
+import { readPaletteFile, readPastedText } from '@/colors/paletteFormats/read';
+import { writeAse } from '@/colors/paletteFormats/ase';
 
 // Import must answer a large paste or file at once, found or refused (target: well under 100 ms,
 // so the screen never stalls).

@@ -1,9 +1,9 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { bench, describe } from 'vitest';
-import { shownOrder } from '../src/screens/saved/SaveCtrl';
-import type { Palette } from '../src/store/palette';
-import { PaletteService } from '../src/store/paletteService';
-import { openIndexedDbStore } from '../src/store/recordStore';
+import { shownOrder } from '@/screens/saved/SaveCtrl';
+import type { Palette } from '@/store/palette';
+import { PaletteService } from '@/store/paletteService';
+import { openIndexedDbStore } from '@/store/recordStore';
 
 // What the palettes list does when it opens: read every palette and put them in shown order.
 // Target: ≤ 20 ms for 1,000 palettes (fake-indexeddb in Node is slower than a browser's).

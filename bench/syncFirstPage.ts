@@ -1,8 +1,8 @@
 // Page side of bench/syncFirst.ts, served by Vite so the app's modules resolve as in the app.
-import { LOCAL_ADAPTER, loadPouch, openPouch, type PaletteDoc } from '../src/store/paletteDb';
-import { SyncService } from '../src/store/syncService';
-import { probeDatabase } from '../src/store/syncProbe';
-import type { KeyValueStorage } from '../src/platform/types';
+import { LOCAL_ADAPTER, loadPouch, openPouch, type PaletteDoc } from '@/store/paletteDb';
+import { SyncService } from '@/store/syncService';
+import { probeDatabase } from '@/store/syncProbe';
+import type { KeyValueStorage } from '@/platform/types';
 
 const memory = (): KeyValueStorage => {
   const data = new Map<string, string>();

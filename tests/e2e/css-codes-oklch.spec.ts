@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { formatHex } from 'culori';
-import { parseColor } from '../../src/colors/colorModel';
-import { cssCode, cssCodes } from '../../src/colors/cssCodes';
+import { parseColor } from '@/colors/colorModel';
+import { cssCode, cssCodes } from '@/colors/cssCodes';
 import { test, expect, openApp, settledBox, waitForIdle } from './fixtures';
 
 const screen = (page: Page) => page.locator('#main-content .ion-page.screen').last();

@@ -1,17 +1,17 @@
 // In-memory stand-ins for the screen framework and the phone services, shared by controller tests.
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { vi } from 'vitest';
-import { LiveCameraError, type LiveCameraFailure, type LiveCameraService, type LiveCameraStream, type OutgoingFile, type Picture, type Platform, type ShareRequest, type StatusBarLook } from '../../src/platform/types';
-import type { Navigator, OpenPopup, PopupOptions, Popups } from '../../src/shell/popups';
-import { Notifier, type ToastAction, type ToastChannel } from '../../src/shell/notifier';
-import { EventBus } from '../../src/shell/events';
-import { PaletteService } from '../../src/store/paletteService';
-import type { PaletteChange } from '../../src/store/paletteService';
-import { openPouch, type PouchFactory } from '../../src/store/paletteDb';
-import { openIndexedDbStore } from '../../src/store/recordStore';
-import { SettingsStore, memoryBackend } from '../../src/store/settingsStore';
-import { AppSettings } from '../../src/store/appSettings';
-import { HistoryService } from '../../src/store/historyService';
+import { LiveCameraError, type LiveCameraFailure, type LiveCameraService, type LiveCameraStream, type OutgoingFile, type Picture, type Platform, type ShareRequest, type StatusBarLook } from '@/platform/types';
+import type { Navigator, OpenPopup, PopupOptions, Popups } from '@/shell/popups';
+import { Notifier, type ToastAction, type ToastChannel } from '@/shell/notifier';
+import { EventBus } from '@/shell/events';
+import { PaletteService } from '@/store/paletteService';
+import type { PaletteChange } from '@/store/paletteService';
+import { openPouch, type PouchFactory } from '@/store/paletteDb';
+import { openIndexedDbStore } from '@/store/recordStore';
+import { SettingsStore, memoryBackend } from '@/store/settingsStore';
+import { AppSettings } from '@/store/appSettings';
+import { HistoryService } from '@/store/historyService';
 
 let device = 0;
 

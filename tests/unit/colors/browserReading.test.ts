@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatHex, parse } from 'culori';
-import { browserLab, browserOklab, browserP3 } from '../../../src/colors/browserReading';
+import { browserLab, browserOklab, browserP3 } from '@/colors/browserReading';
 
 const bytes = (channels: number[]) => channels.map((v) => Math.round(Math.min(1, Math.max(0, v)) * 255));
 const bytesOfHex = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));

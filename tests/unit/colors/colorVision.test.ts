@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { parseColor, type Color } from '../../../src/colors/colorModel';
+import { parseColor, type Color } from '@/colors/colorModel';
 import {
   DEFICIENCIES, LOOK_ALIKE_DISTANCE, colorDistance, labOf, lookAlikePairs, lookDifference, simulate, type Deficiency,
-} from '../../../src/colors/colorVision';
+} from '@/colors/colorVision';
 
 const color = (code: string): Color => parseColor(code)!;
 const seenDistance = (a: string, b: string, d: Deficiency) => colorDistance(simulate(color(a), d).oklab, simulate(color(b), d).oklab);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { names as tinycolorNames } from '@ctrl/tinycolor';
-import { ColorsService, colorsService, distance, nearest, type Closer, type NamedColor } from '../../../src/colors/colorsService';
-import { colorFromRgb, parseColor, type Color } from '../../../src/colors/colorModel';
+import { ColorsService, colorsService, distance, nearest, type Closer, type NamedColor } from '@/colors/colorsService';
+import { colorFromRgb, parseColor, type Color } from '@/colors/colorModel';
 
 const service = colorsService();
 const color = (code: string): Color => parseColor(code)!;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseColor, type Color } from '../../../src/colors/colorModel';
-import { apcaContrast, contrastRatio, lcText, ratioText, relativeLuminance, textContrast, wcagLevel } from '../../../src/colors/contrast';
+import { parseColor, type Color } from '@/colors/colorModel';
+import { apcaContrast, contrastRatio, lcText, ratioText, relativeLuminance, textContrast, wcagLevel } from '@/colors/contrast';
 
 const color = (code: string): Color => parseColor(code)!;
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 // The full culori entry registers every CSS parser: the texts are read back by it, not by the app's own modes.
 import { formatHex, formatHex8, parse } from 'culori';
-import { colorFromRgb, parseColor, type Color } from '../../../src/colors/colorModel';
-import { CSS_SYNTAXES, cssCode, cssCodes, oklchNumbers, type CssSyntax } from '../../../src/colors/cssCodes';
+import { colorFromRgb, parseColor, type Color } from '@/colors/colorModel';
+import { CSS_SYNTAXES, cssCode, cssCodes, oklchNumbers, type CssSyntax } from '@/colors/cssCodes';
 
 const color = (code: string): Color => parseColor(code)!;
 const numbersIn = (text: string) => [...text.replace(/^color\(display-p3/, '').matchAll(/-?\d+(\.\d+)?/g)].map((m) => Number(m[0]));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { colorFromRgb, parseColor } from '../../../src/colors/colorModel';
-import { deltaE2000, deltaEText } from '../../../src/colors/deltaE';
+import { colorFromRgb, parseColor } from '@/colors/colorModel';
+import { deltaE2000, deltaEText } from '@/colors/deltaE';
 
 const color = (code: string) => parseColor(code)!;
 

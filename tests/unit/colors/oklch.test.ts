@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { converter } from 'culori';
-import { displayableOklch, oklchFits, oklchTrack, type OklchNumbers } from '../../../src/colors/oklch';
+import { displayableOklch, oklchFits, oklchTrack, type OklchNumbers } from '@/colors/oklch';
 
 const toOklch = converter('oklch');
 const oklchOfHex = (hex: string) => toOklch(hex)!;

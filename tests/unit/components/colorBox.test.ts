@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref } from 'vue';
-import ColorBox from '../../../src/components/ColorBox.vue';
-import ColorRow from '../../../src/components/ColorRow.vue';
-import { computeColorBox, hslLine, rgbLine } from '../../../src/components/colorBox';
-import { APP_CONTEXT, type AppContext } from '../../../src/shell/context';
+import ColorBox from '@/components/ColorBox.vue';
+import ColorRow from '@/components/ColorRow.vue';
+import { computeColorBox, hslLine, rgbLine } from '@/components/colorBox';
+import { APP_CONTEXT, type AppContext } from '@/shell/context';
 import { fakeNavigator } from '../fakes';
 
 describe('computeColorBox', () => {

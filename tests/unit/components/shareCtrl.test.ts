@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { isShareCancel } from '../../../src/components/shareCtrl';
-import { SavePaletteCtrl } from '../../../src/screens/palette/SavePaletteCtrl';
-import { SingleColorCtrl } from '../../../src/screens/singlecolor/SingleColorCtrl';
-import type { Platform } from '../../../src/platform/types';
-import { colorsService } from '../../../src/colors/colorsService';
-import { createRootState } from '../../../src/shell/rootState';
-import { EventBus } from '../../../src/shell/events';
+import { isShareCancel } from '@/components/shareCtrl';
+import { SavePaletteCtrl } from '@/screens/palette/SavePaletteCtrl';
+import { SingleColorCtrl } from '@/screens/singlecolor/SingleColorCtrl';
+import type { Platform } from '@/platform/types';
+import { colorsService } from '@/colors/colorsService';
+import { createRootState } from '@/shell/rootState';
+import { EventBus } from '@/shell/events';
 import { fakeNavigator, fakeNotifier, fakePlatform, fakePopups, immediately } from '../fakes';
 
 const BASE = 'https://share.example';

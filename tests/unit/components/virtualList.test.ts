@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DRAG_EDGE, clampDragY, dragEdge, focusAfterScroll } from '../../../src/components/virtualList';
+import { DRAG_EDGE, clampDragY, dragEdge, focusAfterScroll } from '@/components/virtualList';
 
 describe('virtual list: where the focus goes once the list has scrolled', () => {
   it.each([

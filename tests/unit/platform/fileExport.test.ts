@@ -7,7 +7,7 @@ const plugins = vi.hoisted(() => ({
 vi.mock('@capacitor/filesystem', () => ({ Filesystem: { writeFile: plugins.writeFile }, Directory: { Cache: 'CACHE' } }));
 vi.mock('@capacitor/share', () => ({ Share: { share: plugins.share } }));
 
-const { createFileExport } = await import('../../../src/platform/fileExport');
+const { createFileExport } = await import('@/platform/fileExport');
 
 const file = { name: 'Sea.ase', mimeType: 'application/octet-stream', data: new Uint8Array([0x41, 0x53, 0x45, 0x46, 0, 255]) };
 

@@ -15,7 +15,7 @@ vi.mock('@capacitor/core', async (original) => {
   };
 });
 
-const { createCapacitorPlatform } = await import('../../../src/platform/capacitorPlatform');
+const { createCapacitorPlatform } = await import('@/platform/capacitorPlatform');
 const platform = () => createCapacitorPlatform({ plainAlert: async () => undefined, rating: { setConfig: () => undefined, promptForRating: async () => undefined } });
 
 afterEach(() => {

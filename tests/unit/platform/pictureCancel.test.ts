@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPictureCancel } from '../../../src/platform/pictureCancel';
+import { isPictureCancel } from '@/platform/pictureCancel';
 
 describe('a closed camera or photo chooser', () => {
   it.each([

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceRatingPrompt } from '../../../src/platform/deviceRatingPrompt';
-import { RatingPrompt, ratingCountsOf, type RatingChoice, type RatingCounts } from '../../../src/platform/ratingPrompt';
-import { readDeploymentSettings } from '../../../src/shell/deployment';
-import { ratingConfig } from '../../../src/shell/readiness';
-import type { OpenPopup } from '../../../src/shell/popups';
-import { memoryBackend } from '../../../src/store/settingsStore';
+import { deviceRatingPrompt } from '@/platform/deviceRatingPrompt';
+import { RatingPrompt, ratingCountsOf, type RatingChoice, type RatingCounts } from '@/platform/ratingPrompt';
+import { readDeploymentSettings } from '@/shell/deployment';
+import { ratingConfig } from '@/shell/readiness';
+import type { OpenPopup } from '@/shell/popups';
+import { memoryBackend } from '@/store/settingsStore';
 import { fakePopups } from '../fakes';
 
 const config = ratingConfig(readDeploymentSettings({ VITE_ANDROID_PACKAGE_ID: 'app.tintra', VITE_IOS_APP_ID: '99' }));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LiveCameraError, type LiveCameraFailure } from '../../../src/platform/types';
-import { createWebLiveCamera, failureOf } from '../../../src/platform/webLiveCamera';
+import { LiveCameraError, type LiveCameraFailure } from '@/platform/types';
+import { createWebLiveCamera, failureOf } from '@/platform/webLiveCamera';
 
 /** A track that ends when stopped, or by itself with `end()`. */
 class FakeTrack extends EventTarget {

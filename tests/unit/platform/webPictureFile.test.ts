@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CANCELLED, choosePictureFile } from '../../../src/platform/webPictureFile';
+import { CANCELLED, choosePictureFile } from '@/platform/webPictureFile';
 
 const chooser = () => document.body.querySelector<HTMLInputElement>('input[type=file]')!;
 

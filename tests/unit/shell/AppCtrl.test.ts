@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { parseColor } from '../../../src/colors/colorModel';
-import type { ColorsService, NamedColor } from '../../../src/colors/colorsService';
-import { AppCtrl } from '../../../src/shell/AppCtrl';
-import { EventBus } from '../../../src/shell/events';
-import type { Later } from '../../../src/shell/popups';
-import type { Palette, PaletteId } from '../../../src/store/palette';
-import type { PaletteService } from '../../../src/store/paletteService';
-import { SettingsStore, memoryBackend } from '../../../src/store/settingsStore';
+import { parseColor } from '@/colors/colorModel';
+import type { ColorsService, NamedColor } from '@/colors/colorsService';
+import { AppCtrl } from '@/shell/AppCtrl';
+import { EventBus } from '@/shell/events';
+import type { Later } from '@/shell/popups';
+import type { Palette, PaletteId } from '@/store/palette';
+import type { PaletteService } from '@/store/paletteService';
+import { SettingsStore, memoryBackend } from '@/store/settingsStore';
 import { fakeNavigator, fakeNotifier, fakePopups } from '../fakes';
 
 interface Deferred<T> { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void }

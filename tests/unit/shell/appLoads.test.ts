@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { runAppLoads } from '../../../src/shell/appLoads';
-import { HistoryService } from '../../../src/store/historyService';
-import { PaletteService } from '../../../src/store/paletteService';
-import { openIndexedDbStore } from '../../../src/store/recordStore';
+import { runAppLoads } from '@/shell/appLoads';
+import { HistoryService } from '@/store/historyService';
+import { PaletteService } from '@/store/paletteService';
+import { openIndexedDbStore } from '@/store/recordStore';
 import { realStores, testPouch } from '../fakes';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));

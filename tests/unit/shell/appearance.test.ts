@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppearanceService, BAR_COLORS, showsDark, type SystemScheme } from '../../../src/shell/appearance';
-import type { StatusBarLook } from '../../../src/platform/types';
+import { AppearanceService, BAR_COLORS, showsDark, type SystemScheme } from '@/shell/appearance';
+import type { StatusBarLook } from '@/platform/types';
 
 /** The phone's own light/dark switch, flipped by the test. */
 function phoneScheme(dark: boolean) {

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { KeepAlive, defineComponent, h, nextTick, ref, type Component } from 'vue';
-import { APP_CONTEXT, useScreenEvents, useShown, type AppContext } from '../../../src/shell/context';
-import { EventBus } from '../../../src/shell/events';
+import { APP_CONTEXT, useScreenEvents, useShown, type AppContext } from '@/shell/context';
+import { EventBus } from '@/shell/events';
 
 describe('screen listeners', () => {
   it('live as long as the screen: a kept screen keeps them while hidden, a left screen loses them', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { androidStoreLink, isAndroid, readDeploymentSettings, shareBaseUrl } from '../../../src/shell/deployment';
+import { androidStoreLink, isAndroid, readDeploymentSettings, shareBaseUrl } from '@/shell/deployment';
 
 describe('deployment settings', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EventBus } from '../../../src/shell/events';
+import { EventBus } from '@/shell/events';
 
 describe('EventBus', () => {
   it('delivers to the root first, then to every live screen, before broadcast returns', () => {

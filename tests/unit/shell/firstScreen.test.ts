@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { claimFirstScreen, releaseFirstScreen } from '../../../src/shell/firstScreen/handOver';
-import { firstScreenMarkup, firstScreenRows, rowAddress } from '../../../src/shell/firstScreen/markup';
+import { claimFirstScreen, releaseFirstScreen } from '@/shell/firstScreen/handOver';
+import { firstScreenMarkup, firstScreenRows, rowAddress } from '@/shell/firstScreen/markup';
 
 const BOOT = readFileSync('src/shell/firstScreen/boot.js', 'utf8');
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14) Chrome/130 Mobile';

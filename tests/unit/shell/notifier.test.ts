@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { STORAGE_FULL_ADVICE, failureText } from '../../../src/shell/notifier';
-import { StoreError } from '../../../src/store/recordStore';
+import { STORAGE_FULL_ADVICE, failureText } from '@/shell/notifier';
+import { StoreError } from '@/store/recordStore';
 import { fakeNotifier } from '../fakes';
 
 describe('failure messages', () => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Platform } from '../../../src/platform/types';
-import { readDeploymentSettings } from '../../../src/shell/deployment';
-import { nextTurn } from '../../../src/shell/popups';
-import { onPhoneReady } from '../../../src/shell/readiness';
-import { BAR_COLORS, statusBarLook } from '../../../src/shell/appearance';
-import { SettingsStore, memoryBackend } from '../../../src/store/settingsStore';
+import type { Platform } from '@/platform/types';
+import { readDeploymentSettings } from '@/shell/deployment';
+import { nextTurn } from '@/shell/popups';
+import { onPhoneReady } from '@/shell/readiness';
+import { BAR_COLORS, statusBarLook } from '@/shell/appearance';
+import { SettingsStore, memoryBackend } from '@/store/settingsStore';
 import { fakePlatform } from '../fakes';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { createAppRouter, routerNavigator, type RouterHooks } from '../../../src/shell/router';
-import { SCREEN_STATES, isStartAddress, runLoads, showsStoredPalettes, screenState, titleOf, type LoadContext } from '../../../src/shell/routes';
-import type { PaletteService } from '../../../src/store/paletteService';
-import type { SettingsStore } from '../../../src/store/settingsStore';
-import type { HistoryService } from '../../../src/store/historyService';
+import { createAppRouter, routerNavigator, type RouterHooks } from '@/shell/router';
+import { SCREEN_STATES, isStartAddress, runLoads, showsStoredPalettes, screenState, titleOf, type LoadContext } from '@/shell/routes';
+import type { PaletteService } from '@/store/paletteService';
+import type { SettingsStore } from '@/store/settingsStore';
+import type { HistoryService } from '@/store/historyService';
 
 const blank = { render: () => null };
 const screens = Object.fromEntries(SCREEN_STATES.map((s) => [s.name, blank]));

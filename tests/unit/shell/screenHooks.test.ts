@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTurn } from '../../../src/shell/popups';
-import { createScreenHooks } from '../../../src/shell/screenHooks';
-import { SettingsStore, memoryBackend } from '../../../src/store/settingsStore';
+import { nextTurn } from '@/shell/popups';
+import { createScreenHooks } from '@/shell/screenHooks';
+import { SettingsStore, memoryBackend } from '@/store/settingsStore';
 import { fakePlatform } from '../fakes';
 
 beforeEach(() => vi.useFakeTimers());

@@ -18,11 +18,11 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-const { createIncomingLinks } = await import('../../../src/platform/incomingLinks');
-const { createAppRouter, followSharedLinks } = await import('../../../src/shell/router');
-const { SCREEN_STATES } = await import('../../../src/shell/routes');
-const { paletteShareUrl } = await import('../../../src/screens/palette/SavePaletteCtrl');
-const { colorShareUrl } = await import('../../../src/screens/singlecolor/colorLists');
+const { createIncomingLinks } = await import('@/platform/incomingLinks');
+const { createAppRouter, followSharedLinks } = await import('@/shell/router');
+const { SCREEN_STATES } = await import('@/shell/routes');
+const { paletteShareUrl } = await import('@/screens/palette/SavePaletteCtrl');
+const { colorShareUrl } = await import('@/screens/singlecolor/colorLists');
 
 const SITE = 'https://colours.example.org';
 const blank = { render: () => null };

@@ -1,13 +1,13 @@
 // "Undo" on the toast of each destructive action puts back exactly the records that were there.
 import { describe, expect, it, vi } from 'vitest';
-import type { ColorsService, NamedColor } from '../../../src/colors/colorsService';
-import { PaletteEditorCtrl } from '../../../src/components/palette/PaletteEditorCtrl';
-import { HistoryCtrl } from '../../../src/screens/history/HistoryCtrl';
-import { NotebookCtrl } from '../../../src/screens/notebook/NotebookCtrl';
-import { SaveCtrl } from '../../../src/screens/saved/SaveCtrl';
-import { AppCtrl } from '../../../src/shell/AppCtrl';
-import { UNDO_TEXT, UNDO_TOAST_MS } from '../../../src/shell/notifier';
-import type { Palette } from '../../../src/store/palette';
+import type { ColorsService, NamedColor } from '@/colors/colorsService';
+import { PaletteEditorCtrl } from '@/components/palette/PaletteEditorCtrl';
+import { HistoryCtrl } from '@/screens/history/HistoryCtrl';
+import { NotebookCtrl } from '@/screens/notebook/NotebookCtrl';
+import { SaveCtrl } from '@/screens/saved/SaveCtrl';
+import { AppCtrl } from '@/shell/AppCtrl';
+import { UNDO_TEXT, UNDO_TOAST_MS } from '@/shell/notifier';
+import type { Palette } from '@/store/palette';
 import { failingPuts, fakeNavigator, fakeNotifier, fakePopups, immediately, realStores } from '../fakes';
 
 const lists = { namedColors: [] as NamedColor[], wikiColors: [] as NamedColor[], crayolaColors: [] as NamedColor[] } as unknown as ColorsService;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { colorsService } from '../../../src/colors/colorsService';
-import { exportText } from '../../../src/colors/paletteFormats/formats';
-import { ColorNamer } from '../../../src/colors/paletteFormats/names';
-import { PaletteEditorCtrl } from '../../../src/components/palette/PaletteEditorCtrl';
-import { readPalette, type Palette } from '../../../src/store/palette';
+import { colorsService } from '@/colors/colorsService';
+import { exportText } from '@/colors/paletteFormats/formats';
+import { ColorNamer } from '@/colors/paletteFormats/names';
+import { PaletteEditorCtrl } from '@/components/palette/PaletteEditorCtrl';
+import { readPalette, type Palette } from '@/store/palette';
 import { fakeNotifier, fakePopups, realStores } from '../fakes';
 
 describe('colour names of a stored palette', () => {

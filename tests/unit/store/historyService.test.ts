@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HistoryService, type HistoryItem } from '../../../src/store/historyService';
-import { openIndexedDbStore, StoreError } from '../../../src/store/recordStore';
+import { HistoryService, type HistoryItem } from '@/store/historyService';
+import { openIndexedDbStore, StoreError } from '@/store/recordStore';
 import { failingPuts, realStores } from '../fakes';
 
 /** n distinct items, newest first: #000001 is the newest. */

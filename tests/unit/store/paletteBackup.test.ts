@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BACKUP_FORMAT, DAMAGED_BACKUP, NEWER_BACKUP, NOT_A_BACKUP, backupFileName, planRestore, readBackup, restoreSummary, writeBackup,
-} from '../../../src/store/paletteBackup';
-import type { Palette } from '../../../src/store/palette';
-import type { PaletteService } from '../../../src/store/paletteService';
+} from '@/store/paletteBackup';
+import type { Palette } from '@/store/palette';
+import type { PaletteService } from '@/store/paletteService';
 import { failingPuts, freshIndexedDb, paletteService } from '../fakes';
 
 const T0 = Date.UTC(2026, 11, 23, 1, 0, 0);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MAX_PALETTE_COLORS, PALETTE_DB_NAME, openPouch, paletteDocId, paletteIdOfDoc, readPaletteDoc, toPaletteDoc } from '../../../src/store/paletteDb';
-import type { Palette } from '../../../src/store/palette';
+import { MAX_PALETTE_COLORS, PALETTE_DB_NAME, openPouch, paletteDocId, paletteIdOfDoc, readPaletteDoc, toPaletteDoc } from '@/store/paletteDb';
+import type { Palette } from '@/store/palette';
 import { freshIndexedDb } from '../fakes';
 
 const palette = (over: Partial<Palette> = {}): Palette => ({ name: 'Sea', colors: ['#20b2aa', '#112233'], dateCreated: '2026-12-23T01:00:00.000Z', id: 1766451600000, ...over });

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MOVED_MARK_ID, moveOldPalettes, palettesOfRecords } from '../../../src/store/paletteMove';
-import { PALETTE_DB_NAME, paletteDocId, readPaletteDoc, type PaletteDoc } from '../../../src/store/paletteDb';
-import { readPalette, type Palette } from '../../../src/store/palette';
-import { IndexedDbRecordStore, openIndexedDbStore, type RecordStoreFactory } from '../../../src/store/recordStore';
-import { PaletteService } from '../../../src/store/paletteService';
+import { MOVED_MARK_ID, moveOldPalettes, palettesOfRecords } from '@/store/paletteMove';
+import { PALETTE_DB_NAME, paletteDocId, readPaletteDoc, type PaletteDoc } from '@/store/paletteDb';
+import { readPalette, type Palette } from '@/store/palette';
+import { IndexedDbRecordStore, openIndexedDbStore, type RecordStoreFactory } from '@/store/recordStore';
+import { PaletteService } from '@/store/paletteService';
 import { freshIndexedDb, testPouch } from '../fakes';
 
 const T0 = 1766451600000;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PaletteService, isColorsString, paletteForRoute, refusedLinkCount } from '../../../src/store/paletteService';
-import { openIndexedDbStore, StoreError } from '../../../src/store/recordStore';
-import { PALETTE_DB_NAME, paletteDocId } from '../../../src/store/paletteDb';
-import { moveCode, readPalette, type Palette, type PaletteId } from '../../../src/store/palette';
-import { parseColor } from '../../../src/colors/colorModel';
+import { PaletteService, isColorsString, paletteForRoute, refusedLinkCount } from '@/store/paletteService';
+import { openIndexedDbStore, StoreError } from '@/store/recordStore';
+import { PALETTE_DB_NAME, paletteDocId } from '@/store/paletteDb';
+import { moveCode, readPalette, type Palette, type PaletteId } from '@/store/palette';
+import { parseColor } from '@/colors/colorModel';
 import { failingPuts, freshIndexedDb, testPouch, twoTabs } from '../fakes';
 
 const T0 = Date.UTC(2026, 11, 23, 1, 0, 0);

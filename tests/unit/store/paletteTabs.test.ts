@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PaletteConflict, PaletteService } from '../../../src/store/paletteService';
+import type { PaletteConflict, PaletteService } from '@/store/paletteService';
 import { freshIndexedDb, twoTabs } from '../fakes';
 
 const T0 = Date.UTC(2026, 11, 23, 1, 0, 0);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IndexedDbRecordStore, StoreError, indexedDbStores, openIndexedDbStore, requestPersistentStorage } from '../../../src/store/recordStore';
+import { IndexedDbRecordStore, StoreError, indexedDbStores, openIndexedDbStore, requestPersistentStorage } from '@/store/recordStore';
 import { failingPuts, freshIndexedDb } from '../fakes';
 
 type Value = { n: number; list?: string[] };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SETTINGS_DEFAULTS, SettingsStore, asBoolean, asNumber, keepStatsChoice, localStorageBackend, memoryBackend, type SettingsBackend } from '../../../src/store/settingsStore';
-import { AppSettings } from '../../../src/store/appSettings';
+import { SETTINGS_DEFAULTS, SettingsStore, asBoolean, asNumber, keepStatsChoice, localStorageBackend, memoryBackend, type SettingsBackend } from '@/store/settingsStore';
+import { AppSettings } from '@/store/appSettings';
 
 const launch = (backend: SettingsBackend) => new SettingsStore(backend).init(SETTINGS_DEFAULTS);
 

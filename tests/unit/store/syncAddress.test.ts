@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ADDRESS_MESSAGES, checkServerAddress } from '../../../src/store/syncAddress';
+import { ADDRESS_MESSAGES, checkServerAddress } from '@/store/syncAddress';
 
 describe('checkServerAddress', () => {
   it.each([

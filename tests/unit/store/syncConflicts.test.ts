@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openPouch, readPaletteDoc, toPaletteDoc, type PaletteDoc } from '../../../src/store/paletteDb';
-import type { Palette } from '../../../src/store/palette';
-import { planConflictResolution, resolveConflicts, unionOfColors, type RevisionDoc } from '../../../src/store/syncConflicts';
+import { openPouch, readPaletteDoc, toPaletteDoc, type PaletteDoc } from '@/store/paletteDb';
+import type { Palette } from '@/store/palette';
+import { planConflictResolution, resolveConflicts, unionOfColors, type RevisionDoc } from '@/store/syncConflicts';
 import { freshIndexedDb } from '../fakes';
 
 const ID = 1766451600000;

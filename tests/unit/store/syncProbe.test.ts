@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { basicAuth, fetchWithTimeout, probeDatabase } from '../../../src/store/syncProbe';
+import { basicAuth, fetchWithTimeout, probeDatabase } from '@/store/syncProbe';
 
 /** A fetch that never answers, but gives up when its signal aborts, as the browser's does. */
 const hanging: typeof fetch = (_input, init) => new Promise((_resolve, reject) => {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openPouch, readPaletteDoc, toPaletteDoc, type PaletteDoc } from '../../../src/store/paletteDb';
-import { nextBackOff, SyncService, type SyncAuth, type SyncDeps } from '../../../src/store/syncService';
-import type { ProbeAnswer, SyncState } from '../../../src/store/syncStatus';
-import type { KeyValueStorage } from '../../../src/platform/types';
+import { openPouch, readPaletteDoc, toPaletteDoc, type PaletteDoc } from '@/store/paletteDb';
+import { nextBackOff, SyncService, type SyncAuth, type SyncDeps } from '@/store/syncService';
+import type { ProbeAnswer, SyncState } from '@/store/syncStatus';
+import type { KeyValueStorage } from '@/platform/types';
 import { freshIndexedDb } from '../fakes';
 
 type Db = PouchDB.Database<PaletteDoc>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stateOfProbe, stateOfSyncError, statusText, type ProbeAnswer, type SyncState } from '../../../src/store/syncStatus';
+import { stateOfProbe, stateOfSyncError, statusText, type ProbeAnswer, type SyncState } from '@/store/syncStatus';
 
 const NOW = Date.UTC(2027, 0, 2, 12, 0, 0);
 

@@ -10,10 +10,10 @@ import postcss, { type Comment, type Declaration } from 'postcss';
 import * as sass from 'sass';
 import { transform } from 'lightningcss';
 import { compile } from '@tailwindcss/node';
-import { exportText } from '../../../../src/colors/paletteFormats/formats';
-import { commentValue, type ExportPalette } from '../../../../src/colors/paletteFormats/names';
-import { readPastedText } from '../../../../src/colors/paletteFormats/read';
-import { TAILWIND_EXACT, tailwindReserved } from '../../../../src/colors/paletteFormats/tailwind';
+import { exportText } from '@/colors/paletteFormats/formats';
+import { commentValue, type ExportPalette } from '@/colors/paletteFormats/names';
+import { readPastedText } from '@/colors/paletteFormats/read';
+import { TAILWIND_EXACT, tailwindReserved } from '@/colors/paletteFormats/tailwind';
 import { HOSTILE_NAMES } from './fixtures';
 
 

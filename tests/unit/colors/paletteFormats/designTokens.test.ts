@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import StyleDictionary from 'style-dictionary';
-import { exportText } from '../../../../src/colors/paletteFormats/formats';
-import type { ExportPalette } from '../../../../src/colors/paletteFormats/names';
-import { readPaletteFile, readPastedText } from '../../../../src/colors/paletteFormats/read';
+import { exportText } from '@/colors/paletteFormats/formats';
+import type { ExportPalette } from '@/colors/paletteFormats/names';
+import { readPaletteFile, readPastedText } from '@/colors/paletteFormats/read';
 import { HOSTILE_NAMES } from './fixtures';
 
 const hotPink = (colorSpace: string, components: (number | string)[], alpha = 1, hex = '#ff00ff') =>

@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 // The independent reader: the app's ASE files must open in other programs' readers.
 import aseUtils from 'ase-utils';
-import { colorsService } from '../../../../src/colors/colorsService';
-import { EXPORT_FORMATS, exportFile, exportText, type SheetPainter } from '../../../../src/colors/paletteFormats/formats';
-import { MAX_IMPORT_BYTES, MAX_IMPORT_COLORS } from '../../../../src/colors/paletteFormats/imported';
-import { ColorNamer, safeFileName, variableNames, type ExportColor } from '../../../../src/colors/paletteFormats/names';
-import { pngSize } from '../../../../src/colors/paletteFormats/png';
-import { writeAse as exportFileSync } from '../../../../src/colors/paletteFormats/ase';
-import { MAX_SHEET_HEIGHT, swatchSheet } from '../../../../src/colors/paletteFormats/sheet';
-import { readPaletteFile, readPastedText, readPastedTextSteps } from '../../../../src/colors/paletteFormats/read';
+import { colorsService } from '@/colors/colorsService';
+import { EXPORT_FORMATS, exportFile, exportText, type SheetPainter } from '@/colors/paletteFormats/formats';
+import { MAX_IMPORT_BYTES, MAX_IMPORT_COLORS } from '@/colors/paletteFormats/imported';
+import { ColorNamer, safeFileName, variableNames, type ExportColor } from '@/colors/paletteFormats/names';
+import { pngSize } from '@/colors/paletteFormats/png';
+import { writeAse as exportFileSync } from '@/colors/paletteFormats/ase';
+import { MAX_SHEET_HEIGHT, swatchSheet } from '@/colors/paletteFormats/sheet';
+import { readPaletteFile, readPastedText, readPastedTextSteps } from '@/colors/paletteFormats/read';
 import { GIMP_FILE, HOSTILE_NAMES, LIBREOFFICE_SOC, SCRIBUS_BASIC, SCRIBUS_NAMED, illustratorAse } from './fixtures';
 
 const namer = new ColorNamer(colorsService());

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { reactive } from 'vue';
-import PaletteEditor from '../../../../src/components/palette/PaletteEditor.vue';
-import { APP_CONTEXT, type AppContext } from '../../../../src/shell/context';
-import type { Palette } from '../../../../src/store/palette';
+import PaletteEditor from '@/components/palette/PaletteEditor.vue';
+import { APP_CONTEXT, type AppContext } from '@/shell/context';
+import type { Palette } from '@/store/palette';
 import { fakeNavigator, fakeNotifier, fakePopups, realStores } from '../../fakes';
 
 async function mountEditor(colors: string[], copiedColor?: string) {

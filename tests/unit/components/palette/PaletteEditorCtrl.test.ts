@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PaletteEditorCtrl } from '../../../../src/components/palette/PaletteEditorCtrl';
-import { EventBus } from '../../../../src/shell/events';
-import type { Palette } from '../../../../src/store/palette';
-import type { PaletteService } from '../../../../src/store/paletteService';
-import { StoreError } from '../../../../src/store/recordStore';
+import { PaletteEditorCtrl } from '@/components/palette/PaletteEditorCtrl';
+import { EventBus } from '@/shell/events';
+import type { Palette } from '@/store/palette';
+import type { PaletteService } from '@/store/paletteService';
+import { StoreError } from '@/store/recordStore';
 import { fakeNotifier, fakePopups, realStores, twoTabs } from '../../fakes';
 
 function palette(colors: string[], fields: Partial<Palette> = {}): Palette {

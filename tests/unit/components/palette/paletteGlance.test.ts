@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GREY_CHROMA, MAX_GLANCE_COLORS, WHEEL_CHROMA, paletteGlance } from '../../../../src/components/palette/paletteGlance';
+import { GREY_CHROMA, MAX_GLANCE_COLORS, WHEEL_CHROMA, paletteGlance } from '@/components/palette/paletteGlance';
 
 // OKLCH of the sRGB primaries as published with the OKLab definition (Ottosson 2020; CSS Color 4's
 // sample conversions): L, C, H.

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { colorsService } from '../../../../src/colors/colorsService';
-import { EXPORT_FORMATS } from '../../../../src/colors/paletteFormats/formats';
-import { ExportCtrl } from '../../../../src/components/paletteFiles/ExportCtrl';
-import { CLIPBOARD_FAILURE } from '../../../../src/shell/notifier';
-import type { Palette } from '../../../../src/store/palette';
+import { colorsService } from '@/colors/colorsService';
+import { EXPORT_FORMATS } from '@/colors/paletteFormats/formats';
+import { ExportCtrl } from '@/components/paletteFiles/ExportCtrl';
+import { CLIPBOARD_FAILURE } from '@/shell/notifier';
+import type { Palette } from '@/store/palette';
 import { fakeNotifier, fakePlatform } from '../../fakes';
 
 const format = (id: string) => EXPORT_FORMATS.find((f) => f.id === id)!;

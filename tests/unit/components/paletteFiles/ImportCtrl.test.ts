@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { colorsService } from '../../../../src/colors/colorsService';
-import { MAX_IMPORT_BYTES, MAX_IMPORT_COLORS } from '../../../../src/colors/paletteFormats/imported';
-import { ImportCtrl, SHOWN_PASTE, type ChosenFile } from '../../../../src/components/paletteFiles/ImportCtrl';
-import type { ImportSource, PaletteReader } from '../../../../src/components/paletteFiles/importReader';
-import { readPaletteFile, readPastedText } from '../../../../src/colors/paletteFormats/read';
-import { AppCtrl } from '../../../../src/shell/AppCtrl';
+import { colorsService } from '@/colors/colorsService';
+import { MAX_IMPORT_BYTES, MAX_IMPORT_COLORS } from '@/colors/paletteFormats/imported';
+import { ImportCtrl, SHOWN_PASTE, type ChosenFile } from '@/components/paletteFiles/ImportCtrl';
+import type { ImportSource, PaletteReader } from '@/components/paletteFiles/importReader';
+import { readPaletteFile, readPastedText } from '@/colors/paletteFormats/read';
+import { AppCtrl } from '@/shell/AppCtrl';
 import { failingPuts, fakeNavigator, fakeNotifier, fakePopups, immediately, realStores } from '../../fakes';
 import { GIMP_FILE, SCRIBUS_BASIC } from '../../colors/paletteFormats/fixtures';
 

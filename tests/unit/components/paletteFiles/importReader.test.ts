@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PaletteReadError } from '../../../../src/colors/paletteFormats/imported';
-import { answerRead, createWorkerReader, type ReaderReply, type ReaderRequest } from '../../../../src/components/paletteFiles/importReader';
+import { PaletteReadError } from '@/colors/paletteFormats/imported';
+import { answerRead, createWorkerReader, type ReaderReply, type ReaderRequest } from '@/components/paletteFiles/importReader';
 
 describe('the worker side of a read', () => {
   it('tells its progress, at most every 50 ms, then the palette', () => {

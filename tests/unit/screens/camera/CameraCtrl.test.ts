@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { colorFromRgb } from '../../../../src/colors/colorModel';
-import { EventBus } from '../../../../src/shell/events';
-import { CameraCtrl } from '../../../../src/screens/camera/CameraCtrl';
+import { colorFromRgb } from '@/colors/colorModel';
+import { EventBus } from '@/shell/events';
+import { CameraCtrl } from '@/screens/camera/CameraCtrl';
 
 describe('CameraCtrl', () => {
   it('passes a palette to save on to the naming dialog, only while the screen lives', () => {

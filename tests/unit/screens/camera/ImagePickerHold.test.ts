@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { hexString } from '../../../../src/colors/colorModel';
-import type { RgbTriple } from '../../../../src/colors/quantize/quantizer';
-import { EventBus } from '../../../../src/shell/events';
-import { ImagePickerCtrl } from '../../../../src/screens/camera/ImagePickerCtrl';
-import { extractMarkedColors } from '../../../../src/screens/camera/pictureMarkers';
-import type { HeldFrame, PixelData } from '../../../../src/screens/camera/pictures';
+import { hexString } from '@/colors/colorModel';
+import type { RgbTriple } from '@/colors/quantize/quantizer';
+import { EventBus } from '@/shell/events';
+import { ImagePickerCtrl } from '@/screens/camera/ImagePickerCtrl';
+import { extractMarkedColors } from '@/screens/camera/pictureMarkers';
+import type { HeldFrame, PixelData } from '@/screens/camera/pictures';
 import { fakeNavigator, fakePlatform } from '../../fakes';
 
 const RED: RgbTriple = [220, 30, 40];

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { hexString } from '../../../../src/colors/colorModel';
-import type { RgbTriple } from '../../../../src/colors/quantize/quantizer';
-import { EventBus } from '../../../../src/shell/events';
-import type { DecodedPicture } from '../../../../src/screens/camera/decodePicture';
-import { ImagePickerCtrl, LOUPE_PIXELS, MAX_COLORS } from '../../../../src/screens/camera/ImagePickerCtrl';
-import { extractMarkedColors, pixelAt } from '../../../../src/screens/camera/pictureMarkers';
-import type { PictureDecoder, PixelData } from '../../../../src/screens/camera/pictures';
-import type { Picture } from '../../../../src/platform/types';
+import { hexString } from '@/colors/colorModel';
+import type { RgbTriple } from '@/colors/quantize/quantizer';
+import { EventBus } from '@/shell/events';
+import type { DecodedPicture } from '@/screens/camera/decodePicture';
+import { ImagePickerCtrl, LOUPE_PIXELS, MAX_COLORS } from '@/screens/camera/ImagePickerCtrl';
+import { extractMarkedColors, pixelAt } from '@/screens/camera/pictureMarkers';
+import type { PictureDecoder, PixelData } from '@/screens/camera/pictures';
+import type { Picture } from '@/platform/types';
 import { fakeNavigator, fakePlatform } from '../../fakes';
 
 const RED: RgbTriple = [220, 30, 40];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MarkerGesture, SLOP } from '../../../../src/screens/camera/markerGesture';
+import { MarkerGesture, SLOP } from '@/screens/camera/markerGesture';
 
 function setup() {
   const seen: string[] = [];

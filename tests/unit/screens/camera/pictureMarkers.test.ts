@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { rgbToOklab } from '../../../../src/colors/quantize/oklab';
-import type { RgbTriple } from '../../../../src/colors/quantize/quantizer';
-import { extractMarkedColors, loupePixels, patchMean, pixelAt, placeMarkers, pointOfPixel } from '../../../../src/screens/camera/pictureMarkers';
-import type { PixelData } from '../../../../src/screens/camera/pictures';
+import { rgbToOklab } from '@/colors/quantize/oklab';
+import type { RgbTriple } from '@/colors/quantize/quantizer';
+import { extractMarkedColors, loupePixels, patchMean, pixelAt, placeMarkers, pointOfPixel } from '@/screens/camera/pictureMarkers';
+import type { PixelData } from '@/screens/camera/pictures';
 
 type Rgba = [number, number, number, number];
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { rgbToOklab } from '../../../../src/colors/quantize/oklab';
-import type { RgbTriple } from '../../../../src/colors/quantize/quantizer';
-import { cheapestAssignment, DEAD_ZONE, flicker, labDistance, steadyPalette, type Slot } from '../../../../src/screens/camera/steadyPalette';
+import { rgbToOklab } from '@/colors/quantize/oklab';
+import type { RgbTriple } from '@/colors/quantize/quantizer';
+import { cheapestAssignment, DEAD_ZONE, flicker, labDistance, steadyPalette, type Slot } from '@/screens/camera/steadyPalette';
 import { seeded } from '../../../e2e/fakeCameraVideo';
 
 const RED: RgbTriple = [200, 30, 40];

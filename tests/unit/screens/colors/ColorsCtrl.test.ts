@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ColorsService } from '../../../../src/colors/colorsService';
-import { createRootState, type RootState } from '../../../../src/shell/rootState';
-import { ColorsCtrl } from '../../../../src/screens/colors/ColorsCtrl';
-import { hueRanges } from '../../../../src/screens/colors/hueBands';
+import { ColorsService } from '@/colors/colorsService';
+import { createRootState, type RootState } from '@/shell/rootState';
+import { ColorsCtrl } from '@/screens/colors/ColorsCtrl';
+import { hueRanges } from '@/screens/colors/hueBands';
 import { fakeNavigator } from '../../fakes';
 
 // Small lists, so each expectation can be read off the fixture.

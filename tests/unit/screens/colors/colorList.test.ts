@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { colorsService, NamedColor, type ListLabel } from '../../../../src/colors/colorsService';
-import { colorFromHsl } from '../../../../src/colors/colorModel';
-import { acceptEveryColor, type SortMode } from '../../../../src/shell/rootState';
-import { buildColorList, compareNames, customSort, keyTarget, matchesSearch, sortColors } from '../../../../src/screens/colors/colorList';
-import { hueRanges } from '../../../../src/screens/colors/hueBands';
+import { colorsService, NamedColor, type ListLabel } from '@/colors/colorsService';
+import { colorFromHsl } from '@/colors/colorModel';
+import { acceptEveryColor, type SortMode } from '@/shell/rootState';
+import { buildColorList, compareNames, customSort, keyTarget, matchesSearch, sortColors } from '@/screens/colors/colorList';
+import { hueRanges } from '@/screens/colors/hueBands';
 
 const { namedColors, wikiColors, crayolaColors } = colorsService();
 

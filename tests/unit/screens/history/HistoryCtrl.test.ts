@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HistoryCtrl } from '../../../../src/screens/history/HistoryCtrl';
-import { SettingsCtrl } from '../../../../src/screens/settings/SettingsCtrl';
-import { HistoryService, type HistoryItem } from '../../../../src/store/historyService';
-import { openIndexedDbStore } from '../../../../src/store/recordStore';
+import { HistoryCtrl } from '@/screens/history/HistoryCtrl';
+import { SettingsCtrl } from '@/screens/settings/SettingsCtrl';
+import { HistoryService, type HistoryItem } from '@/store/historyService';
+import { openIndexedDbStore } from '@/store/recordStore';
 import { fakeNavigator, fakeNotifier, fakePopups, immediately, realStores } from '../../fakes';
 
 type Stores = Awaited<ReturnType<typeof realStores>>;

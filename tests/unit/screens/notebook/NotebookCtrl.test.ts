@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PaletteEditorCtrl } from '../../../../src/components/palette/PaletteEditorCtrl';
-import { NotebookCtrl } from '../../../../src/screens/notebook/NotebookCtrl';
-import type { Palette } from '../../../../src/store/palette';
+import { PaletteEditorCtrl } from '@/components/palette/PaletteEditorCtrl';
+import { NotebookCtrl } from '@/screens/notebook/NotebookCtrl';
+import type { Palette } from '@/store/palette';
 import { failingPuts, fakeNavigator, fakeNotifier, fakePopups, immediately, realStores } from '../../fakes';
 
 const COLORS = ['#20b2aa', '#ff0000'];

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_CHECKED_COLORS, MAX_PAIRS, MAX_SUMMARY_PAIRS, MAX_WARNINGS_EACH, NO_LOOK_ALIKES, PaletteCheckCtrl } from '../../../../src/screens/palette-check/PaletteCheckCtrl';
-import type { Palette } from '../../../../src/store/palette';
+import { MAX_CHECKED_COLORS, MAX_PAIRS, MAX_SUMMARY_PAIRS, MAX_WARNINGS_EACH, NO_LOOK_ALIKES, PaletteCheckCtrl } from '@/screens/palette-check/PaletteCheckCtrl';
+import type { Palette } from '@/store/palette';
 import { fakeNavigator, realStores } from '../../fakes';
-import { paletteForRoute } from '../../../../src/store/paletteService';
-import { parseColor } from '../../../../src/colors/colorModel';
-import { apcaContrast, contrastRatio, lcText } from '../../../../src/colors/contrast';
+import { paletteForRoute } from '@/store/paletteService';
+import { parseColor } from '@/colors/colorModel';
+import { apcaContrast, contrastRatio, lcText } from '@/colors/contrast';
 
 function palette(colors: string[], fields: Partial<Palette> = {}): Palette {
   return { name: 'Sea', colors, dateCreated: new Date(1).toISOString(), id: 1700000000000, ...fields };

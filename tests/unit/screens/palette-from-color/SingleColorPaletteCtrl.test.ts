@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { parseColor } from '../../../../src/colors/colorModel';
-import type { AppEvents } from '../../../../src/shell/events';
+import { parseColor } from '@/colors/colorModel';
+import type { AppEvents } from '@/shell/events';
 import {
   SERIES_NAMES, SingleColorPaletteCtrl, type DataKey, type SeriesName,
-} from '../../../../src/screens/palette-from-color/SingleColorPaletteCtrl';
-import { hueMix, hueRandomWalk, maxHueDistance, rgbMix, rgbRandomWalk, type Random } from '../../../../src/screens/palette-from-color/generators';
+} from '@/screens/palette-from-color/SingleColorPaletteCtrl';
+import { hueMix, hueRandomWalk, maxHueDistance, rgbMix, rgbRandomWalk, type Random } from '@/screens/palette-from-color/generators';
 import { fakeNavigator } from '../../fakes';
 import { seeded } from './randomSources';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { colorFromHsl, parseColor } from '../../../../src/colors/colorModel';
+import { colorFromHsl, parseColor } from '@/colors/colorModel';
 import {
   goldenWeights, hueMix, hueRandomWalk, maxHueDistance, mixHue, mixRgb, reflectAtBound, rgbMix, rgbRandomWalk, spacedHues,
-} from '../../../../src/screens/palette-from-color/generators';
+} from '@/screens/palette-from-color/generators';
 import { scripted } from './randomSources';
 
 const color = (code: string) => parseColor(code)!;

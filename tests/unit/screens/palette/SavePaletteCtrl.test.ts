@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { PaletteEditorCtrl } from '../../../../src/components/palette/PaletteEditorCtrl';
-import { CLEAR_NOTEBOOK_TEXT, CLEAR_NOTEBOOK_TITLE, SHARE_MESSAGE, SavePaletteCtrl, paletteShareUrl } from '../../../../src/screens/palette/SavePaletteCtrl';
-import { AppCtrl } from '../../../../src/shell/AppCtrl';
-import { EventBus } from '../../../../src/shell/events';
-import type { Platform } from '../../../../src/platform/types';
-import type { Palette } from '../../../../src/store/palette';
-import { paletteForRoute, type PaletteService } from '../../../../src/store/paletteService';
+import { PaletteEditorCtrl } from '@/components/palette/PaletteEditorCtrl';
+import { CLEAR_NOTEBOOK_TEXT, CLEAR_NOTEBOOK_TITLE, SHARE_MESSAGE, SavePaletteCtrl, paletteShareUrl } from '@/screens/palette/SavePaletteCtrl';
+import { AppCtrl } from '@/shell/AppCtrl';
+import { EventBus } from '@/shell/events';
+import type { Platform } from '@/platform/types';
+import type { Palette } from '@/store/palette';
+import { paletteForRoute, type PaletteService } from '@/store/paletteService';
 import { fakeNavigator, fakeNotifier, fakePlatform, fakePopups, realStores } from '../../fakes';
 
 const BASE = 'https://share.example';

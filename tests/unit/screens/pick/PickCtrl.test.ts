@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { PickCtrl, type CandidateKey } from '../../../../src/screens/pick/PickCtrl';
-import { formsKeyOf, hexFieldPasses, pastedHexDigits, readNumber, type ColorMode, type ModelKey } from '../../../../src/screens/pick/pickModel';
-import type { RootState } from '../../../../src/shell/rootState';
-import { cssColorTable } from '../../../../src/colors/colorModel';
-import { PaletteEditorCtrl } from '../../../../src/components/palette/PaletteEditorCtrl';
+import { PickCtrl, type CandidateKey } from '@/screens/pick/PickCtrl';
+import { formsKeyOf, hexFieldPasses, pastedHexDigits, readNumber, type ColorMode, type ModelKey } from '@/screens/pick/pickModel';
+import type { RootState } from '@/shell/rootState';
+import { cssColorTable } from '@/colors/colorModel';
+import { PaletteEditorCtrl } from '@/components/palette/PaletteEditorCtrl';
 import { fakeNavigator, fakeNotifier, fakePopups, realStores } from '../../fakes';
 
 type PickRoot = Pick<RootState, 'lastPicked' | 'formsConfig' | 'pickTarget'>;

@@ -1,10 +1,10 @@
 import { IDBObjectStore } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MAX_SWATCHES, SaveCtrl, shownOrder } from '../../../../src/screens/saved/SaveCtrl';
-import type { Palette } from '../../../../src/store/palette';
-import { EventBus } from '../../../../src/shell/events';
-import type { PaletteService } from '../../../../src/store/paletteService';
-import { StoreError } from '../../../../src/store/recordStore';
+import { MAX_SWATCHES, SaveCtrl, shownOrder } from '@/screens/saved/SaveCtrl';
+import type { Palette } from '@/store/palette';
+import { EventBus } from '@/shell/events';
+import type { PaletteService } from '@/store/paletteService';
+import { StoreError } from '@/store/recordStore';
 import { failingPuts, freshIndexedDb, fakeNavigator, fakeNotifier, fakePopups, immediately, realStores, twoTabs } from '../../fakes';
 
 let nextId = 1700000000000;

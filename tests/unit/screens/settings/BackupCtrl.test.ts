@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BackupCtrl, RESTORE_FAILED } from '../../../../src/screens/settings/BackupCtrl';
-import { DAMAGED_BACKUP, NOT_A_BACKUP } from '../../../../src/store/paletteBackup';
+import { BackupCtrl, RESTORE_FAILED } from '@/screens/settings/BackupCtrl';
+import { DAMAGED_BACKUP, NOT_A_BACKUP } from '@/store/paletteBackup';
 import { fakeNotifier, fakePlatform, realStores } from '../../fakes';
 
 const file = (text: string) => ({ name: 'backup.json', size: text.length, read: async () => new TextEncoder().encode(text) });

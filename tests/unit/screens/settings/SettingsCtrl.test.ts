@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { CHOICE_SETTINGS, SettingsCtrl, type SettingsForm } from '../../../../src/screens/settings/SettingsCtrl';
-import { HistoryCtrl } from '../../../../src/screens/history/HistoryCtrl';
-import { AppSettings } from '../../../../src/store/appSettings';
-import { HistoryService } from '../../../../src/store/historyService';
-import { openIndexedDbStore } from '../../../../src/store/recordStore';
-import { SettingsStore, memoryBackend, type SettingsBackend } from '../../../../src/store/settingsStore';
+import { CHOICE_SETTINGS, SettingsCtrl, type SettingsForm } from '@/screens/settings/SettingsCtrl';
+import { HistoryCtrl } from '@/screens/history/HistoryCtrl';
+import { AppSettings } from '@/store/appSettings';
+import { HistoryService } from '@/store/historyService';
+import { openIndexedDbStore } from '@/store/recordStore';
+import { SettingsStore, memoryBackend, type SettingsBackend } from '@/store/settingsStore';
 import { fakeNavigator, fakeNotifier, fakePopups, freshIndexedDb, immediately, realStores } from '../../fakes';
 
 async function screenOn(backend: SettingsBackend) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SYNC_TEXTS, SyncCtrl, type SyncCtrlDeps } from '../../../../src/screens/settings/SyncCtrl';
-import { checkServerAddress } from '../../../../src/store/syncAddress';
-import type { SyncState } from '../../../../src/store/syncStatus';
+import { SYNC_TEXTS, SyncCtrl, type SyncCtrlDeps } from '@/screens/settings/SyncCtrl';
+import { checkServerAddress } from '@/store/syncAddress';
+import type { SyncState } from '@/store/syncStatus';
 import { fakePopups } from '../../fakes';
 
 /** A stand-in for the sync service that records what the section asked of it. */

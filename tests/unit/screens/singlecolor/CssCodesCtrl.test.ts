@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CssCodesCtrl } from '../../../../src/screens/singlecolor/CssCodesCtrl';
-import type { Platform } from '../../../../src/platform/types';
+import { CssCodesCtrl } from '@/screens/singlecolor/CssCodesCtrl';
+import type { Platform } from '@/platform/types';
 import { fakeNotifier, fakePlatform } from '../../fakes';
 
 function setup(options: { code?: string; missing?: (keyof Platform)[] } = {}) {

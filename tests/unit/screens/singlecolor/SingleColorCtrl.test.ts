@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { parseColor, type Color } from '../../../../src/colors/colorModel';
-import { colorsService } from '../../../../src/colors/colorsService';
-import { AppCtrl } from '../../../../src/shell/AppCtrl';
-import type { AppEvents } from '../../../../src/shell/events';
-import { createRootState } from '../../../../src/shell/rootState';
-import type { Platform } from '../../../../src/platform/types';
+import { parseColor, type Color } from '@/colors/colorModel';
+import { colorsService } from '@/colors/colorsService';
+import { AppCtrl } from '@/shell/AppCtrl';
+import type { AppEvents } from '@/shell/events';
+import { createRootState } from '@/shell/rootState';
+import type { Platform } from '@/platform/types';
 import {
   SHARE_MESSAGE, SHARE_SUBJECT, SingleColorCtrl, type SingleColorDeps, type SingleColorRoute,
-} from '../../../../src/screens/singlecolor/SingleColorCtrl';
+} from '@/screens/singlecolor/SingleColorCtrl';
 import { fakeNavigator, fakeNotifier, fakePlatform, fakePopups, immediately, realStores } from '../../fakes';
 
 const BASE = 'https://share.example.org';

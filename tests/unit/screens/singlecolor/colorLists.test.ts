@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { TinyColor } from '@ctrl/tinycolor';
-import { parseColor, type Color } from '../../../../src/colors/colorModel';
+import { parseColor, type Color } from '@/colors/colorModel';
 import {
   RELATION_SECTIONS, VARIATION_SECTIONS, buildColorLists, colorShareUrl, paletteColors, type ColorLists,
-} from '../../../../src/screens/singlecolor/colorLists';
+} from '@/screens/singlecolor/colorLists';
 
 const hexes = (colors: readonly Color[]) => colors.map((c) => c.toHexString());
 const color = (code: string) => parseColor(code)!;
