@@ -1,8 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { APP_PATH, test, expect, openApp, storedPaletteDocs, waitForIdle, type StoredPaletteDoc } from './fixtures';
+import { APP_PATH, test, expect, openApp, storedPaletteDocs, waitForIdle, type StoredPaletteDoc, screen } from './fixtures';
 
-const screen = (page: Page) => page.locator('#main-content [data-screen-title]').last();
 const toasts = (page: Page) => page.locator('ion-toast');
 const T0 = 1766451600000;
 

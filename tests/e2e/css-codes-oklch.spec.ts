@@ -3,10 +3,8 @@ import type { Locator, Page } from '@playwright/test';
 import { formatHex } from 'culori';
 import { parseColor } from '@/colors/colorModel';
 import { cssCode, cssCodes } from '@/colors/cssCodes';
-import { test, expect, openApp, settledBox, waitForIdle } from './fixtures';
+import { test, expect, openApp, settledBox, waitForIdle, screen, footerButton } from './fixtures';
 
-const screen = (page: Page) => page.locator('#main-content .ion-page.screen').last();
-const footerButton = (page: Page, label: string) => screen(page).locator('ion-footer ion-button', { hasText: label });
 const toast = (page: Page) => page.locator('ion-toast').last();
 const codeRows = (page: Page) => screen(page).locator('section[aria-label="CSS codes"] li');
 

@@ -26,6 +26,12 @@ export const test = base.extend<{ firstLaunch: boolean }>({
 
 export { expect };
 
+/** The screen on show (the last one the router put in; the one before may still be leaving). */
+export const screen = (page: Page) => page.locator('#main-content .ion-page.screen').last();
+
+/** A button of the screen's footer, by its text. */
+export const footerButton = (page: Page, label: string) => screen(page).locator('ion-footer ion-button', { hasText: label });
+
 /** Opens an app address such as "/app/colors" and waits for the start-up to finish. */
 export async function openApp(page: Page, hashPath = '/app/colors') {
   await page.goto(`${APP_PATH}#${hashPath}`);

@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, waitForIdle, storedPaletteDocs } from './fixtures';
+import { test, expect, openApp, waitForIdle, storedPaletteDocs, screen, footerButton } from './fixtures';
 
 const TEAL = '/app/singlecolor/%2320b2aa/Light%20Sea%20Green';
 const RED_NO_NAME = '/app/singlecolor/%23ff0000';
 
-const screen = (page: Page) => page.locator('#main-content .ion-page.screen').last();
 const titled = (page: Page, title: string) => page.locator(`#main-content .ion-page.screen[data-screen-title="${title}"]`);
-const footerButton = (page: Page, label: string) => screen(page).locator('ion-footer ion-button', { hasText: label });
 const historyRows = (page: Page) => screen(page).locator('.history-row');
 
 async function fromMenu(page: Page, label: string, title: string) {

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, APP_PATH, openApp, waitForIdle } from './fixtures';
+import { test, expect, APP_PATH, openApp, waitForIdle, screen } from './fixtures';
 
-const screen = (page: Page) => page.locator('#main-content .ion-page.screen').last();
 const warnings = (page: Page) => screen(page).locator('.warnings li');
 
 test.describe('contrast and colour vision', () => {

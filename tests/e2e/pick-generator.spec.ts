@@ -1,10 +1,8 @@
-import { test, expect, openApp, settledBox, waitForIdle } from './fixtures';
+import { test, expect, openApp, settledBox, waitForIdle, screen, footerButton } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 const GENERATOR = '/app/singlecolor/%2320b2aa/Light%20Sea%20Green/palette';
 
-const screen = (page: Page) => page.locator('#main-content .ion-page.screen').last();
-const footerButton = (page: Page, label: string) => screen(page).locator('ion-footer ion-button', { hasText: label });
 const current = (page: Page) => screen(page).locator('.pick-current');
 const block = (page: Page) => screen(page).locator('.pick-block');
 const setButton = (page: Page) => block(page).locator('ion-button', { hasText: 'SET' });

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, waitForIdle, savePalette } from './fixtures';
+import { test, expect, openApp, waitForIdle, savePalette, screen } from './fixtures';
 
-const screen = (page: Page) => page.locator('#main-content [data-screen-title]').last();
 const toasts = (page: Page) => page.locator('ion-toast');
 const codes = (page: Page) => screen(page).locator('.palette-editor__code');
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, waitForIdle } from './fixtures';
+import { test, expect, openApp, waitForIdle, screen } from './fixtures';
 
 const MENU = [
   ['Colors', 'app.colors', '/app/colors', 'Colors'],
@@ -12,7 +12,6 @@ const MENU = [
   ['About', 'app.about', '/app/about', 'About'],
 ] as const;
 
-const screen = (page: Page) => page.locator('#main-content [data-screen-title]');
 const menu = (page: Page) => page.locator('ion-menu');
 
 async function openMenu(page: Page) {

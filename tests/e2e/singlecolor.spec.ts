@@ -1,11 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, waitForIdle, presentModal } from './fixtures';
+import { test, expect, openApp, waitForIdle, presentModal, screen, footerButton } from './fixtures';
 
 const TEAL = '/app/singlecolor/%2320b2aa/Light%20Sea%20Green';
 
-const screen = (page: Page) => page.locator('#main-content .ion-page.screen').last();
-const footerButton = (page: Page, label: string) => screen(page).locator('ion-footer ion-button', { hasText: label });
 const section = (page: Page, title: string) => screen(page).locator('section', { has: page.getByRole('heading', { name: title, exact: true }) });
 const toast = (page: Page) => page.locator('ion-toast').last();
 

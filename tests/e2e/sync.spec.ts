@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test as base, expect, openApp, waitForIdle } from './fixtures';
+import { test as base, expect, openApp, waitForIdle, screen } from './fixtures';
 import { startCouch } from '../../scripts/couch-server.mjs';
 
 type Couch = Awaited<ReturnType<typeof startCouch>>;
@@ -24,7 +24,6 @@ const test = base.extend<{ couch: Couch; dbUrl: string }>({
   },
 });
 
-const screen = (page: Page) => page.locator('#main-content [data-screen-title]').last();
 const status = (page: Page) => page.locator('[data-sync="status"]');
 const names = (page: Page) => screen(page).locator('.saved-entry__name');
 

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, storedPaletteDocs, savePalette } from './fixtures';
+import { test, expect, openApp, storedPaletteDocs, savePalette, screen } from './fixtures';
 
-const screen = (page: Page) => page.locator('#main-content [data-screen-title]').last();
 
 async function rename(page: Page, name: string) {
   await screen(page).getByLabel('Change palette name').fill(name);
