@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { FIRST_SCREEN_SCRIPT, contentSecurityPolicy } from './scripts/csp.mjs';
-import { firstScreenMarkup, firstScreenRows } from './src/shell/firstScreen/markup';
+import { firstScreenMarkup, firstScreenRows } from './src/shell/startup/firstScreen/markup';
 
 // The app is served under this path on the share site; share links depend on it.
 export const APP_BASE = '/tintra-edge-demo/';
@@ -37,7 +37,7 @@ export default defineConfig(({ command }) => ({
       transformIndexHtml: {
         order: 'pre',
         handler: (html: string) => {
-          const css = readFileSync(fileURLToPath(new URL('./src/shell/firstScreen/firstScreen.css', import.meta.url)), 'utf8');
+          const css = readFileSync(fileURLToPath(new URL('./src/shell/startup/firstScreen/firstScreen.css', import.meta.url)), 'utf8');
           const shot = `${firstScreenMarkup(firstScreenRows())}<script>${FIRST_SCREEN_SCRIPT}</script>`;
           return html
             .replace('</head>', `<style>${css}</style></head>`)

@@ -9,7 +9,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 /** The script written inline after the prerendered first screen (see vite.config.ts). */
-export const FIRST_SCREEN_SCRIPT = readFileSync(new URL('../src/shell/firstScreen/boot.js', import.meta.url), 'utf8');
+export const FIRST_SCREEN_SCRIPT = readFileSync(new URL('../src/shell/startup/firstScreen/boot.js', import.meta.url), 'utf8');
 const firstScreenHash = `'sha256-${createHash('sha256').update(FIRST_SCREEN_SCRIPT).digest('base64')}'`;
 
 /** iOS serves the app from this origin; WebKit does not count a custom scheme as 'self'. */

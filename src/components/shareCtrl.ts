@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/types';
-import { copyAndTell, type Notifier } from '../shell/notifier';
+import { copyAndTell, type Notifier } from '../shell/popups/notifier';
 
 /** What a share panel passes on: the share sheet's message and subject, and the link. */
 export interface ShareContent {

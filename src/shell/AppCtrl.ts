@@ -4,8 +4,8 @@ import type { Palette, PaletteId } from '../store/palette';
 import type { PaletteService } from '../store/paletteService';
 import type { SettingsStore } from '../store/settingsStore';
 import type { EventBus } from './events';
-import type { Notifier } from './notifier';
-import type { Later, Navigator, Popups, ScrollArea } from './popups';
+import type { Notifier } from './popups/notifier';
+import type { Later, Navigator, Popups, ScrollArea } from './popups/popups';
 import { createRootState, hFilter, type RootState } from './rootState';
 import { APP_VERSION } from './version';
 

@@ -12,10 +12,10 @@ import type { AppCtrl } from './AppCtrl';
 import type { AppearanceService } from './appearance';
 import type { DeploymentSettings } from './deployment';
 import type { EventBus, EventScope } from './events';
-import type { Notifier } from './notifier';
-import type { Later, Navigator, Popups, ScrollArea } from './popups';
+import type { Notifier } from './popups/notifier';
+import type { Later, Navigator, Popups, ScrollArea } from './popups/popups';
 import type { RootState } from './rootState';
-import { paramsAsText } from './routes';
+import { paramsAsText } from './navigation/routes';
 
 export interface AppContext {
   colors: ColorsService;

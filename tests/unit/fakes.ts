@@ -2,8 +2,8 @@
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { vi } from 'vitest';
 import { LiveCameraError, type LiveCameraFailure, type LiveCameraService, type LiveCameraStream, type OutgoingFile, type Picture, type Platform, type ShareRequest, type StatusBarLook } from '@/platform/types';
-import type { Navigator, OpenPopup, PopupOptions, Popups } from '@/shell/popups';
-import { Notifier, type ToastAction, type ToastChannel } from '@/shell/notifier';
+import type { Navigator, OpenPopup, PopupOptions, Popups } from '@/shell/popups/popups';
+import { Notifier, type ToastAction, type ToastChannel } from '@/shell/popups/notifier';
 import { EventBus } from '@/shell/events';
 import { PaletteService } from '@/store/paletteService';
 import type { PaletteChange } from '@/store/paletteService';

@@ -1,6 +1,6 @@
 import type { EventBus } from '../../shell/events';
-import type { Notifier } from '../../shell/notifier';
-import type { Navigator, Popups } from '../../shell/popups';
+import type { Notifier } from '../../shell/popups/notifier';
+import type { Navigator, Popups } from '../../shell/popups/popups';
 import type { RootState } from '../../shell/rootState';
 import { colorCountText, colorNamesOf, withColorNames, type Palette } from '../../store/palette';
 import { computeColorBox, shortCode } from '../colorBox';

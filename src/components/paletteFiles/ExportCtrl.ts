@@ -1,6 +1,6 @@
 import { EXPORT_FORMATS, exportFile, exportText, type ExportFormat, type SheetPainter } from '../../colors/paletteFormats/formats';
 import { ColorNamer, type ExportPalette, type NamedLists } from '../../colors/paletteFormats/names';
-import { copyAndTell, type Notifier } from '../../shell/notifier';
+import { copyAndTell, type Notifier } from '../../shell/popups/notifier';
 import type { Platform } from '../../platform/types';
 import type { Palette } from '../../store/palette';
 

@@ -3,7 +3,7 @@ import type { ImageColors, RgbTriple } from '../../colors/quantize/quantizer';
 import { computeColorBox } from '../../components/colorBox';
 import type { AlertService, CameraService, Picture, PictureSource } from '../../platform/types';
 import type { EventScope } from '../../shell/events';
-import type { Navigator } from '../../shell/popups';
+import type { Navigator } from '../../shell/popups/popups';
 import type { RootState } from '../../shell/rootState';
 import type { DecodedPicture } from './decodePicture';
 import { clampPoint, loupePixels, patchMean, type PicturePoint } from './pictureMarkers';

@@ -1,5 +1,5 @@
 import type { NamedColor } from '../../colors/colorsService';
-import type { Navigator } from '../../shell/popups';
+import type { Navigator } from '../../shell/popups/popups';
 import { isListName, type HueBand, type ListName, type RootState, type SortMode } from '../../shell/rootState';
 import { buildColorList, customSort } from './colorList';
 import { hueRanges } from './hueBands';

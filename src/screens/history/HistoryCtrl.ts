@@ -1,6 +1,6 @@
 import type { HistoryItem, HistoryService } from '../../store/historyService';
-import type { Notifier } from '../../shell/notifier';
-import type { Later, Navigator, Popups } from '../../shell/popups';
+import type { Notifier } from '../../shell/popups/notifier';
+import type { Later, Navigator, Popups } from '../../shell/popups/popups';
 
 export interface HistoryCtrlDeps {
   history: HistoryService;

@@ -1,6 +1,6 @@
 import type { EventScope } from '../../shell/events';
-import type { Notifier } from '../../shell/notifier';
-import type { Later, Navigator } from '../../shell/popups';
+import type { Notifier } from '../../shell/popups/notifier';
+import type { Later, Navigator } from '../../shell/popups/popups';
 import { NOTEBOOK_ID, type Palette } from '../../store/palette';
 import type { PaletteService } from '../../store/paletteService';
 

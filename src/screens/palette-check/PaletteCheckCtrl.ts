@@ -5,7 +5,7 @@ import {
 import {
   apcaLuminance, apcaOfLuminances, lcText, passesAA, ratioOfLuminances, ratioText, relativeLuminance, wcagLevel, type WcagLevel,
 } from '../../colors/contrast';
-import type { Navigator } from '../../shell/popups';
+import type { Navigator } from '../../shell/popups/popups';
 import type { Palette } from '../../store/palette';
 import { checkSummary, type CheckSummary } from './checkSummary';
 

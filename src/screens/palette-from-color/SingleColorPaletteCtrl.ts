@@ -1,7 +1,7 @@
 import { parseColor, type Color, type Hsl } from '../../colors/colorModel';
 import { computeColorBox, shortCode } from '../../components/colorBox';
 import type { EventScope } from '../../shell/events';
-import type { Later, Navigator } from '../../shell/popups';
+import type { Later, Navigator } from '../../shell/popups/popups';
 import type { RootState } from '../../shell/rootState';
 import { hueMix, hueRandomWalk, maxHueDistance, rgbMix, rgbRandomWalk, type Random } from './generators';
 

@@ -2,8 +2,8 @@ import { parseColor } from '../../colors/colorModel';
 import { computeColorBox, shortCode } from '../../components/colorBox';
 import { SHOWN_NAME_LENGTH } from '../../components/palette/PaletteEditorCtrl';
 import { NOTEBOOK_ID } from '../../store/palette';
-import type { Notifier } from '../../shell/notifier';
-import type { Later, Navigator } from '../../shell/popups';
+import type { Notifier } from '../../shell/popups/notifier';
+import type { Later, Navigator } from '../../shell/popups/popups';
 import type { PickTarget, RootState } from '../../shell/rootState';
 import type { PaletteService } from '../../store/paletteService';
 import {

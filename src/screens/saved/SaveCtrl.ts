@@ -1,6 +1,6 @@
 import type { EventScope } from '../../shell/events';
-import type { Notifier } from '../../shell/notifier';
-import type { Later, Navigator, Popups } from '../../shell/popups';
+import type { Notifier } from '../../shell/popups/notifier';
+import type { Later, Navigator, Popups } from '../../shell/popups/popups';
 import { colorCountText, type Palette } from '../../store/palette';
 import type { PaletteService } from '../../store/paletteService';
 

@@ -1,5 +1,5 @@
 import type { EventBus } from '../../shell/events';
-import type { Notifier } from '../../shell/notifier';
+import type { Notifier } from '../../shell/popups/notifier';
 import type { FileExportService } from '../../platform/types';
 import type { ChosenFile } from '../../components/paletteFiles/ImportCtrl';
 import { NOTEBOOK_ID } from '../../store/palette';

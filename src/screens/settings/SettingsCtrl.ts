@@ -1,7 +1,7 @@
 import type { HistoryService } from '../../store/historyService';
 import { asBoolean, asNumber, isAppearance, type Appearance, type SettingKey, type SettingsDefaults, type SettingsStore } from '../../store/settingsStore';
-import type { Notifier } from '../../shell/notifier';
-import type { Navigator } from '../../shell/popups';
+import type { Notifier } from '../../shell/popups/notifier';
+import type { Navigator } from '../../shell/popups/popups';
 
 export interface Choice {
   /** The text stored under the setting. */

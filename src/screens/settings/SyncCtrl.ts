@@ -1,4 +1,4 @@
-import type { Popups } from '../../shell/popups';
+import type { Popups } from '../../shell/popups/popups';
 import type { SyncService } from '../../store/syncService';
 import { statusText, type SyncState } from '../../store/syncStatus';
 

@@ -1,7 +1,7 @@
 import { parseColor } from '../../colors/colorModel';
 import { cssCodes, type CssCode } from '../../colors/cssCodes';
 import type { Platform } from '../../platform/types';
-import { copyAndTell, type Notifier } from '../../shell/notifier';
+import { copyAndTell, type Notifier } from '../../shell/popups/notifier';
 
 export interface CssCodesDeps {
   platform: Pick<Platform, 'clipboard'>;

@@ -6,8 +6,8 @@ import { distance, type Closer, type ColorsService, type NamedColor } from '../.
 import type { Platform } from '../../platform/types';
 import type { DeploymentSettings } from '../../shell/deployment';
 import type { EventScope } from '../../shell/events';
-import { copyAndTell, type Notifier } from '../../shell/notifier';
-import type { Later, Navigator } from '../../shell/popups';
+import { copyAndTell, type Notifier } from '../../shell/popups/notifier';
+import type { Later, Navigator } from '../../shell/popups/popups';
 import type { RootState } from '../../shell/rootState';
 import type { AppSettings } from '../../store/appSettings';
 import type { HistoryItem, HistoryService } from '../../store/historyService';

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceRatingPrompt } from '@/platform/deviceRatingPrompt';
 import { RatingPrompt, ratingCountsOf, type RatingChoice, type RatingCounts } from '@/platform/ratingPrompt';
 import { readDeploymentSettings } from '@/shell/deployment';
-import { ratingConfig } from '@/shell/readiness';
-import type { OpenPopup } from '@/shell/popups';
+import { ratingConfig } from '@/shell/startup/readiness';
+import type { OpenPopup } from '@/shell/popups/popups';
 import { memoryBackend } from '@/store/settingsStore';
 import { fakePopups } from '../fakes';
 

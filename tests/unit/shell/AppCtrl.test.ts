@@ -3,7 +3,7 @@ import { parseColor } from '@/colors/colorModel';
 import type { ColorsService, NamedColor } from '@/colors/colorsService';
 import { AppCtrl } from '@/shell/AppCtrl';
 import { EventBus } from '@/shell/events';
-import type { Later } from '@/shell/popups';
+import type { Later } from '@/shell/popups/popups';
 import type { Palette, PaletteId } from '@/store/palette';
 import type { PaletteService } from '@/store/paletteService';
 import { SettingsStore, memoryBackend } from '@/store/settingsStore';

@@ -6,7 +6,7 @@ import { HistoryCtrl } from '@/screens/history/HistoryCtrl';
 import { NotebookCtrl } from '@/screens/notebook/NotebookCtrl';
 import { SaveCtrl } from '@/screens/saved/SaveCtrl';
 import { AppCtrl } from '@/shell/AppCtrl';
-import { UNDO_TEXT, UNDO_TOAST_MS } from '@/shell/notifier';
+import { UNDO_TEXT, UNDO_TOAST_MS } from '@/shell/popups/notifier';
 import type { Palette } from '@/store/palette';
 import { failingPuts, fakeNavigator, fakeNotifier, fakePopups, immediately, realStores } from '../fakes';
 

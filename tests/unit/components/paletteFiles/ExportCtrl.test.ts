@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { colorsService } from '@/colors/colorsService';
 import { EXPORT_FORMATS } from '@/colors/paletteFormats/formats';
 import { ExportCtrl } from '@/components/paletteFiles/ExportCtrl';
-import { CLIPBOARD_FAILURE } from '@/shell/notifier';
+import { CLIPBOARD_FAILURE } from '@/shell/popups/notifier';
 import type { Palette } from '@/store/palette';
 import { fakeNotifier, fakePlatform } from '../../fakes';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { installBackButton } from '@/shell/backButton';
+import { installBackButton } from '@/shell/navigation/backButton';
 
 /** What Ionic does on a hardware back press: collect handlers, run the highest priority one. */
 function pressBack(others: { priority: number; handler: () => void }[] = []) {

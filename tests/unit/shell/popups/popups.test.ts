@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { oneConfirmAtATime, type Popups } from '@/shell/popups';
+import { oneConfirmAtATime, type Popups } from '@/shell/popups/popups';
 
 function slowConfirms() {
   const asked: { title: string; answer(yes: boolean): void }[] = [];

@@ -1,6 +1,6 @@
 import { alertController } from '@ionic/vue';
-import { closeMenu } from './ionicMenu';
-import { POPUP_BACK_PRIORITY } from './backButton';
+import { closeMenu } from '../navigation/ionicMenu';
+import { POPUP_BACK_PRIORITY } from '../navigation/backButton';
 import type { OpenPopup, PopupOptions, Popups } from './popups';
 
 /** The overlay on top, as Ionic picks it (toasts aside: they never take the back button). */

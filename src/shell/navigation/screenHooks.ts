@@ -1,6 +1,6 @@
-import type { AnalyticsService } from '../platform/types';
-import { asBoolean, type SettingsStore } from '../store/settingsStore';
-import type { Later } from './popups';
+import type { AnalyticsService } from '../../platform/types';
+import { asBoolean, type SettingsStore } from '../../store/settingsStore';
+import type { Later } from '../popups/popups';
 
 export interface LoadingOverlay {
   show(): void;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { createAppRouter, routerNavigator, type RouterHooks } from '@/shell/router';
-import { SCREEN_STATES, isStartAddress, runLoads, showsStoredPalettes, screenState, titleOf, type LoadContext } from '@/shell/routes';
+import { createAppRouter, routerNavigator, type RouterHooks } from '@/shell/navigation/router';
+import { SCREEN_STATES, isStartAddress, runLoads, showsStoredPalettes, screenState, titleOf, type LoadContext } from '@/shell/navigation/routes';
 import type { PaletteService } from '@/store/paletteService';
 import type { SettingsStore } from '@/store/settingsStore';
 import type { HistoryService } from '@/store/historyService';

@@ -1,8 +1,8 @@
-import type { Platform, RatingConfig, StatusBarLook } from '../platform/types';
-import { statusBarLook } from './appearance';
-import { asBoolean, type SettingsStore } from '../store/settingsStore';
-import { androidStoreLink, isAndroid, type DeploymentSettings } from './deployment';
-import type { Later } from './popups';
+import type { Platform, RatingConfig, StatusBarLook } from '../../platform/types';
+import { statusBarLook } from '../appearance';
+import { asBoolean, type SettingsStore } from '../../store/settingsStore';
+import { androidStoreLink, isAndroid, type DeploymentSettings } from '../deployment';
+import type { Later } from '../popups/popups';
 
 export const SPLASH_HIDE_DELAY_MS = 400;
 

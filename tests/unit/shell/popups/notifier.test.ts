@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { STORAGE_FULL_ADVICE, failureText } from '@/shell/notifier';
+import { STORAGE_FULL_ADVICE, failureText } from '@/shell/popups/notifier';
 import { StoreError } from '@/store/recordStore';
-import { fakeNotifier } from '../fakes';
+import { fakeNotifier } from '../../fakes';
 
 describe('failure messages', () => {
   it.each([

@@ -3,29 +3,29 @@ import {
   type RouteComponent, type RouteRecordRaw, type Router, type RouterHistory,
 } from 'vue-router';
 import { DEFAULT_ADDRESS, SCREEN_STATES, paramsAsText, runLoads, screenState, type LoadContext, type StateName } from './routes';
-import type { Navigator } from './popups';
-import type { IncomingLinkService } from '../platform/types';
+import type { Navigator } from '../popups/popups';
+import type { IncomingLinkService } from '../../platform/types';
 import { sharedLinkAddress } from './sharedLinks';
 
 type Lazy = () => Promise<RouteComponent>;
 
 // Each screen is its own chunk, fetched at its first visit.
 const SCREENS: Record<StateName, Lazy> = {
-  'app.colors': () => import('../screens/colors/ColorsScreen.vue'),
-  'app.history': () => import('../screens/history/HistoryScreen.vue'),
-  'app.pick': () => import('../screens/pick/PickScreen.vue'),
-  'app.camera': () => import('../screens/camera/CameraScreen.vue'),
-  'app.saved': () => import('../screens/saved/SavedScreen.vue'),
-  'app.palette': () => import('../screens/palette/PaletteScreen.vue'),
-  'app.palette-fullscreen': () => import('../screens/palette/PaletteFullScreen.vue'),
-  'app.notebook': () => import('../screens/notebook/NotebookScreen.vue'),
-  'app.singlecolor': () => import('../screens/singlecolor/SingleColorScreen.vue'),
-  'app.singlecolor-noname': () => import('../screens/singlecolor/SingleColorScreen.vue'),
-  'app.singlecolor-fullscreen': () => import('../screens/singlecolor/SingleColorFullScreen.vue'),
-  'app.palette-from-color': () => import('../screens/palette-from-color/PaletteFromColorScreen.vue'),
-  'app.settings': () => import('../screens/settings/SettingsScreen.vue'),
-  'app.about': () => import('../screens/about/AboutScreen.vue'),
-  'app.palette-check': () => import('../screens/palette-check/PaletteCheckScreen.vue'),
+  'app.colors': () => import('../../screens/colors/ColorsScreen.vue'),
+  'app.history': () => import('../../screens/history/HistoryScreen.vue'),
+  'app.pick': () => import('../../screens/pick/PickScreen.vue'),
+  'app.camera': () => import('../../screens/camera/CameraScreen.vue'),
+  'app.saved': () => import('../../screens/saved/SavedScreen.vue'),
+  'app.palette': () => import('../../screens/palette/PaletteScreen.vue'),
+  'app.palette-fullscreen': () => import('../../screens/palette/PaletteFullScreen.vue'),
+  'app.notebook': () => import('../../screens/notebook/NotebookScreen.vue'),
+  'app.singlecolor': () => import('../../screens/singlecolor/SingleColorScreen.vue'),
+  'app.singlecolor-noname': () => import('../../screens/singlecolor/SingleColorScreen.vue'),
+  'app.singlecolor-fullscreen': () => import('../../screens/singlecolor/SingleColorFullScreen.vue'),
+  'app.palette-from-color': () => import('../../screens/palette-from-color/PaletteFromColorScreen.vue'),
+  'app.settings': () => import('../../screens/settings/SettingsScreen.vue'),
+  'app.about': () => import('../../screens/about/AboutScreen.vue'),
+  'app.palette-check': () => import('../../screens/palette-check/PaletteCheckScreen.vue'),
 };
 
 const LAZY_SCREENS = new Set<unknown>(Object.values(SCREENS));

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { runAppLoads } from '@/shell/appLoads';
+import { runAppLoads } from '@/shell/startup/appLoads';
 import { HistoryService } from '@/store/historyService';
 import { PaletteService } from '@/store/paletteService';
 import { openIndexedDbStore } from '@/store/recordStore';
-import { realStores, testPouch } from '../fakes';
+import { realStores, testPouch } from '../../fakes';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTurn } from '@/shell/popups';
-import { createScreenHooks } from '@/shell/screenHooks';
+import { nextTurn } from '@/shell/popups/popups';
+import { createScreenHooks } from '@/shell/navigation/screenHooks';
 import { SettingsStore, memoryBackend } from '@/store/settingsStore';
-import { fakePlatform } from '../fakes';
+import { fakePlatform } from '../../fakes';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

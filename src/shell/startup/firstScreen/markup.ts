@@ -1,7 +1,7 @@
-import { colorsService } from '../../colors/colorsService';
-import { computeColorBox } from '../../components/colorBox';
-import { ColorsCtrl } from '../../screens/colors/ColorsCtrl';
-import { createRootState } from '../rootState';
+import { colorsService } from '../../../colors/colorsService';
+import { computeColorBox } from '../../../components/colorBox';
+import { ColorsCtrl } from '../../../screens/colors/ColorsCtrl';
+import { createRootState } from '../../rootState';
 
 /** One row of the browser as the app first draws it. */
 export interface FirstRow {

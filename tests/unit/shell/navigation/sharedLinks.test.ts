@@ -19,8 +19,8 @@ vi.mock('@capacitor/app', () => ({
 }));
 
 const { createIncomingLinks } = await import('@/platform/incomingLinks');
-const { createAppRouter, followSharedLinks } = await import('@/shell/router');
-const { SCREEN_STATES } = await import('@/shell/routes');
+const { createAppRouter, followSharedLinks } = await import('@/shell/navigation/router');
+const { SCREEN_STATES } = await import('@/shell/navigation/routes');
 const { paletteShareUrl } = await import('@/screens/palette/SavePaletteCtrl');
 const { colorShareUrl } = await import('@/screens/singlecolor/colorLists');
 

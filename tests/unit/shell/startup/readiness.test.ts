@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '@/platform/types';
 import { readDeploymentSettings } from '@/shell/deployment';
-import { nextTurn } from '@/shell/popups';
-import { onPhoneReady } from '@/shell/readiness';
+import { nextTurn } from '@/shell/popups/popups';
+import { onPhoneReady } from '@/shell/startup/readiness';
 import { BAR_COLORS, statusBarLook } from '@/shell/appearance';
 import { SettingsStore, memoryBackend } from '@/store/settingsStore';
-import { fakePlatform } from '../fakes';
+import { fakePlatform } from '../../fakes';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { claimFirstScreen, releaseFirstScreen } from '@/shell/firstScreen/handOver';
-import { firstScreenMarkup, firstScreenRows, rowAddress } from '@/shell/firstScreen/markup';
+import { claimFirstScreen, releaseFirstScreen } from '@/shell/startup/firstScreen/handOver';
+import { firstScreenMarkup, firstScreenRows, rowAddress } from '@/shell/startup/firstScreen/markup';
 
-const BOOT = readFileSync('src/shell/firstScreen/boot.js', 'utf8');
+const BOOT = readFileSync('src/shell/startup/firstScreen/boot.js', 'utf8');
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14) Chrome/130 Mobile';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) Safari/604.1';
 

@@ -1,8 +1,8 @@
-import type { HistoryService } from '../store/historyService';
-import type { PaletteService } from '../store/paletteService';
-import { isColorsString, paletteForRoute } from '../store/paletteService';
-import { NOTEBOOK_ID, NOTEBOOK_NAME } from '../store/palette';
-import type { SettingsStore } from '../store/settingsStore';
+import type { HistoryService } from '../../store/historyService';
+import type { PaletteService } from '../../store/paletteService';
+import { isColorsString, paletteForRoute } from '../../store/paletteService';
+import { NOTEBOOK_ID, NOTEBOOK_NAME } from '../../store/palette';
+import type { SettingsStore } from '../../store/settingsStore';
 
 export type StateName =
   | 'app.colors' | 'app.history' | 'app.pick' | 'app.camera' | 'app.saved' | 'app.palette'

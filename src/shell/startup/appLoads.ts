@@ -1,6 +1,6 @@
-import type { HistoryService } from '../store/historyService';
-import { NOTEBOOK_ID, NOTEBOOK_NAME } from '../store/palette';
-import type { PaletteService } from '../store/paletteService';
+import type { HistoryService } from '../../store/historyService';
+import { NOTEBOOK_ID, NOTEBOOK_NAME } from '../../store/palette';
+import type { PaletteService } from '../../store/paletteService';
 
 export interface AppLoadDeps {
   history: Pick<HistoryService, 'load'>;
