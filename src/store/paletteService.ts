@@ -1,10 +1,11 @@
-import { MAX_IMPORT_COLORS } from '../colors/paletteFormats/imported';
 import type { Color } from '../colors/colorModel';
 import { NOTEBOOK_ID, NOTEBOOK_NAME, colorNamesOf, fromEntries, moveEntry, namedEntries, removeEntries, withColorNames, type Palette, type PaletteId } from './palette';
-import { PALETTE_DB_NAME, openPouch, paletteDocId, paletteIdOfDoc, readPaletteDoc, samePaletteContent, toPaletteDoc, wasMoved, type PaletteDoc, type PouchFactory } from './paletteDb';
+import { PALETTE_DB_NAME, openPouch, paletteDocId, readPaletteDoc, samePaletteContent, toPaletteDoc, wasMoved, type PaletteDoc, type PouchFactory } from './paletteDb';
 import type { Progress, RestorePlan } from './paletteBackup';
+import { PaletteFeed, type PaletteChange } from './paletteFeed';
+import { RestoreIncompleteError, connectionClosed, isStatus, storeError, writeError } from './paletteErrors';
 import { PALETTE_STEP, WRITE_STEP, nextTask } from './steps';
-import { StoreError, describeStoreFailure, probeStorageFull, type RecordStoreFactory } from './recordStore';
+import { StoreError, type RecordStoreFactory } from './recordStore';
 
 export type PaletteOptions = Partial<Omit<Palette, 'name'>>;
 export type Clock = () => number;
@@ -15,11 +16,6 @@ export interface PaletteEdits {
   name?: string;
   /** Codes to remove, the first occurrence of each. */
   remove?: readonly string[];
-}
-
-/** Which stored palettes changed elsewhere (another tab, or another device through sync): their ids as text. */
-export interface PaletteChange {
-  keys: string[];
 }
 
 /**
@@ -63,60 +59,14 @@ export function adoptStoredRevision(to: Palette, from: Palette): void {
 }
 
 const MAX_RETRIES = 20;
-const FEED_RESTART_MS = 250;
-
-/** The database connection under PouchDB was closed (it answers InvalidStateError from then on). */
-function connectionClosed(error: unknown, depth = 0): boolean {
-  if (typeof error !== 'object' || error === null || depth > 3) return false;
-  if ((error as { name?: unknown }).name === 'InvalidStateError') return true;
-  return connectionClosed((error as { cause?: unknown }).cause, depth + 1);
-}
-
-function isStatus(error: unknown, status: number): boolean {
-  return (error as { status?: number } | null)?.status === status;
-}
-
-/** A failure of the database as the app reports it: a StoreError whose message says what did not happen. */
-function storeError(what: string, error: unknown): StoreError {
-  if (error instanceof StoreError) return error;
-  return new StoreError(`${what}: ${describeStoreFailure(error)}`, error);
-}
-
-/** A failed write as a StoreError; when PouchDB gives no cause, a full storage is looked for. */
-async function writeError(what: string, error: unknown): Promise<StoreError> {
-  if (error instanceof StoreError) return error;
-  const status = (error as { status?: number } | null)?.status;
-  if (status === undefined || status >= 500) {
-    const full = await probeStorageFull();
-    if (full) return new StoreError(`${what}: ${describeStoreFailure(full)}`, full);
-  }
-  return storeError(what, error);
-}
-
-/** A restore failed halfway and what it had written could not all be taken back. */
-export class RestoreIncompleteError extends StoreError {
-  constructor(readonly failure: StoreError, undoFailure: unknown) {
-    super(`${failure.message}; some of the restored palettes stay`, undoFailure);
-    this.name = 'RestoreIncompleteError';
-  }
-}
 
 export class PaletteService {
   private db: PaletteDb | undefined;
   private opening: Promise<PaletteDb> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
   private lastId = 0;
-  /** Revisions this copy of the app wrote: the changes feed does not announce them back to it. */
-  private ownRevs = new Set<string>();
-  private listeners = new Set<(change: PaletteChange) => void>();
+  private readonly changes = new PaletteFeed(() => this.db);
   private conflictListeners = new Set<(conflict: PaletteConflict) => void>();
-  private feed: PouchDB.Core.Changes<PaletteDoc> | undefined;
-  private closed = false;
-  private lastSeq = 0;
-  private pulling = false;
-  private pullAgain = false;
-  private paused = 0;
-  private stopWatching: () => void = () => undefined;
 
   constructor(
     /** The record store of earlier versions, read once to move its palettes into the database. */
@@ -152,114 +102,13 @@ export class PaletteService {
       const [old, { moveOldPalettes }] = await Promise.all([this.openOldStore<unknown>('palette', 'palette_item'), import('./paletteMove')]);
       await moveOldPalettes(old, db);
     }
-    await this.startFeed(db);
+    await this.changes.start(db);
     return db;
-  }
-
-  private async startFeed(db: PaletteDb): Promise<void> {
-    if (this.feed || this.closed) return;
-    const info = await db.info();
-    this.lastSeq = typeof info.update_seq === 'number' ? info.update_seq : 0;
-    this.liveFeed(db);
-    // PouchDB wakes other tabs' feeds through a storage event, which a tab can miss while its
-    // connection is being reopened; each such event (and a tab coming back into view) also
-    // reads the feed from the last change heard, so none goes unheard.
-    const pull = () => void this.pull(this.db ?? db);
-    const onStorage = (event: { key?: string | null }) => {
-      if (event.key?.startsWith('_pouch_')) pull();
-    };
-    const onVisible = () => {
-      if (globalThis.document?.visibilityState === 'visible') pull();
-    };
-    globalThis.addEventListener?.('storage', onStorage);
-    globalThis.document?.addEventListener?.('visibilitychange', onVisible);
-    this.stopWatching = () => {
-      globalThis.removeEventListener?.('storage', onStorage);
-      globalThis.document?.removeEventListener?.('visibilitychange', onVisible);
-    };
-  }
-
-  private liveFeed(db: PaletteDb): void {
-    if (this.closed || this.paused > 0) return;
-    const feed = db.changes({ since: this.lastSeq, live: true, return_docs: false });
-    this.feed = feed;
-    feed.on('change', (change) => this.heard(change));
-    // The feed stops when its connection goes: it starts again from the last change heard.
-    const restart = () => {
-      if (this.feed !== feed) return;
-      this.feed = undefined;
-      setTimeout(() => this.liveFeed(this.db ?? db), FEED_RESTART_MS);
-    };
-    feed.on('error', restart);
-    feed.on('complete', restart);
-  }
-
-  /** Reads the feed from the last change heard, a page at a time with a turn between pages. */
-  private async pull(db: PaletteDb): Promise<void> {
-    if (this.pulling || this.paused > 0) {
-      this.pullAgain = true;
-      return;
-    }
-    this.pulling = true;
-    try {
-      for (;;) {
-        const { results } = await db.changes({ since: this.lastSeq, limit: PALETTE_STEP });
-        for (const change of results) this.heard(change);
-        if (results.length < PALETTE_STEP) break;
-        await nextTask();
-      }
-    } catch {
-      // The live feed, or the next event, brings the change.
-    } finally {
-      this.pulling = false;
-      if (this.pullAgain && this.paused === 0) {
-        this.pullAgain = false;
-        void this.pull(db);
-      }
-    }
-  }
-
-  /**
-   * Runs a long series of writes (a restore) with the live feed stopped: following thousands of
-   * this tab's own writes one by one would hold the screen. Afterwards the feed is read from where
-   * it stopped, a page at a time, so other tabs' writes made meanwhile are still heard.
-   */
-  private async withoutLiveFeed<R>(db: PaletteDb, work: () => Promise<R>): Promise<R> {
-    this.paused++;
-    const feed = this.feed;
-    this.feed = undefined;
-    feed?.cancel();
-    try {
-      return await work();
-    } finally {
-      this.paused--;
-      if (this.paused === 0 && !this.closed) {
-        this.pullAgain = false;
-        await this.pull(this.db ?? db);
-        if (!this.feed) this.liveFeed(this.db ?? db);
-      }
-    }
-  }
-
-  /** One change of the feed: announced once, unless this copy of the app wrote it. */
-  private heard(change: PouchDB.Core.ChangesResponseChange<PaletteDoc>): void {
-    if (typeof change.seq === 'number') {
-      if (change.seq <= this.lastSeq) return;
-      this.lastSeq = change.seq;
-    }
-    const fresh = change.changes.some((c) => !this.ownRevs.delete(`${change.id}@${c.rev}`));
-    const id = paletteIdOfDoc(change.id);
-    if (!fresh || id === undefined) return;
-    for (const listener of [...this.listeners]) listener({ keys: [String(id)] });
   }
 
   /** Stops the changes feed (a tab being closed, tests). */
   close(): void {
-    this.closed = true;
-    const feed = this.feed;
-    this.feed = undefined;
-    feed?.cancel();
-    this.stopWatching();
+    this.changes.close();
   }
 
   /**
@@ -267,9 +116,9 @@ export class PaletteService {
    * device. A copy of the app never hears its own writes. Returns the removal.
    */
   onChange(listener: (change: PaletteChange) => void): () => void {
-    this.listeners.add(listener);
+    const remove = this.changes.listen(listener);
     void this.getPaletteStore().catch(() => undefined);
-    return () => this.listeners.delete(listener);
+    return remove;
   }
 
   /** The same as onChange: the name the screens know. */
@@ -309,12 +158,10 @@ export class PaletteService {
 
   private async reconnect(dead: PaletteDb): Promise<PaletteDb> {
     if (this.db !== dead) return this.db ?? this.getPaletteStore();
-    const feed = this.feed;
-    this.feed = undefined;
-    feed?.cancel();
+    this.changes.stop();
     const db = await this.openDb(PALETTE_DB_NAME);
     this.db = db;
-    this.liveFeed(db);
+    this.changes.live(db);
     return db;
   }
 
@@ -349,7 +196,7 @@ export class PaletteService {
 
   private async put(db: PaletteDb, doc: PaletteDoc): Promise<string> {
     const result = await db.put(doc);
-    this.ownRevs.add(`${doc._id}@${result.rev}`);
+    this.changes.own(doc._id, result.rev);
     return result.rev;
   }
 
@@ -476,7 +323,7 @@ export class PaletteService {
         if (typeof stored !== 'object') return;
         try {
           const result = await db.remove(stored._id, stored._rev ?? '');
-          this.ownRevs.add(`${stored._id}@${result.rev}`);
+          this.changes.own(stored._id, result.rev);
           return;
         } catch (error) {
           if (!isStatus(error, 409) || attempt >= MAX_RETRIES) throw await writeError('Could not delete', error);
@@ -544,7 +391,7 @@ export class PaletteService {
           if (docs.length === 0) return;
           const results = await db.bulkDocs(docs);
           results.forEach((r) => {
-            if (!('error' in r && r.error) && r.id && r.rev) this.ownRevs.add(`${r.id}@${r.rev}`);
+            if (!('error' in r && r.error) && r.id && r.rev) this.changes.own(r.id, r.rev);
           });
           const failed = results.filter((r) => 'error' in r && r.error);
           if (failed.length === 0) return;
@@ -668,7 +515,7 @@ export class PaletteService {
           const results = await db.bulkDocs(docs);
           const failed = results.filter((r) => 'error' in r && r.error);
           results.forEach((r) => {
-            if (!('error' in r && r.error) && r.id && r.rev) this.ownRevs.add(`${r.id}@${r.rev}`);
+            if (!('error' in r && r.error) && r.id && r.rev) this.changes.own(r.id, r.rev);
           });
           if (failed.length === 0) return records.map((record, i) => markStored(record, (results[i] as { rev: string }).rev));
           // Another tab wrote some of them in between: those are put back over their new copies.
@@ -730,7 +577,7 @@ export class PaletteService {
       const plan = planRestore(library, backup, () => this.newId());
       await nextTask();
       const palettes: Palette[] = plan.notebook ? [...plan.add, plan.notebook] : plan.add;
-      return this.withoutLiveFeed(db, () => this.writeRestore(db, palettes, plan, revs.get(NOTEBOOK_ID), library.get(NOTEBOOK_ID), progress));
+      return this.changes.without(db, () => this.writeRestore(db, palettes, plan, revs.get(NOTEBOOK_ID), library.get(NOTEBOOK_ID), progress));
     });
   }
 
@@ -745,7 +592,7 @@ export class PaletteService {
           if ('error' in r && r.error) throw r;
           const ok = r as PouchDB.Core.Response;
           written.push({ id: ok.id, rev: ok.rev });
-          this.ownRevs.add(`${ok.id}@${ok.rev}`);
+          this.changes.own(ok.id, ok.rev);
         }
         progress?.(Math.min(i + WRITE_STEP, palettes.length), palettes.length);
         await nextTask();
@@ -782,7 +629,7 @@ export class PaletteService {
         target = await this.reconnect(target);
         results = await target.bulkDocs(part);
       }
-      for (const r of results) if (!('error' in r && r.error)) this.ownRevs.add(`${r.id}@${(r as PouchDB.Core.Response).rev}`);
+      for (const r of results) if (!('error' in r && r.error)) this.changes.own(String(r.id), (r as PouchDB.Core.Response).rev);
       await nextTask();
     }
   }
@@ -792,35 +639,4 @@ export class PaletteService {
     const colors = colorsString.split('+').map((piece) => `#${piece}`);
     return this.getPalette(colorsString, { colors, colorsString, saved: false });
   }
-}
-
-/** A palette route parameter is a colours string when it holds "+" or is exactly 6 characters. */
-export function isColorsString(paletteId: string): boolean {
-  return paletteId.includes('+') || paletteId.length === 6;
-}
-
-/** How many colours a colours string holds: one more than its "+" signs. */
-export function colorsStringCount(colorsString: string): number {
-  let count = 1;
-  for (let at = colorsString.indexOf('+'); at >= 0; at = colorsString.indexOf('+', at + 1)) count++;
-  return count;
-}
-
-/**
- * The colours of a link the palette routes refuse, when it holds more than a palette can (the
- * import's limit, MAX_IMPORT_COLORS); undefined for any other route parameter.
- */
-export function refusedLinkCount(paletteId: string): number | undefined {
-  if (!isColorsString(paletteId)) return undefined;
-  const count = colorsStringCount(paletteId);
-  return count > MAX_IMPORT_COLORS ? count : undefined;
-}
-
-/**
- * The palette a palette route shows: transient from a colours string, else the stored one;
- * undefined for a colours string of more colours than a palette holds (nothing is built).
- */
-export async function paletteForRoute(service: PaletteService, paletteId: string): Promise<Palette | undefined> {
-  if (refusedLinkCount(paletteId) !== undefined) return undefined;
-  return isColorsString(paletteId) ? service.getSingleFromColors(paletteId) : service.getSingle(paletteId);
 }

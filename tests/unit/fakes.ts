@@ -6,7 +6,7 @@ import type { Navigator, OpenPopup, PopupOptions, Popups } from '@/shell/popups/
 import { Notifier, type ToastAction, type ToastChannel } from '@/shell/popups/notifier';
 import { EventBus } from '@/shell/events';
 import { PaletteService } from '@/store/paletteService';
-import type { PaletteChange } from '@/store/paletteService';
+import type { PaletteChange } from '@/store/paletteFeed';
 import { openPouch, type PouchFactory } from '@/store/paletteDb';
 import { openIndexedDbStore } from '@/store/recordStore';
 import { SettingsStore, memoryBackend } from '@/store/settingsStore';

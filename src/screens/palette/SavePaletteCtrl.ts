@@ -6,7 +6,8 @@ import type { Notifier } from '../../shell/popups/notifier';
 import type { Navigator, Popups } from '../../shell/popups/popups';
 import type { Platform } from '../../platform/types';
 import { NOTEBOOK_ID, colorsStringOf, type Palette } from '../../store/palette';
-import { refusedLinkCount, type PaletteService } from '../../store/paletteService';
+import type { PaletteService } from '../../store/paletteService';
+import { refusedLinkCount } from '../../store/paletteLinks';
 import { MAX_IMPORT_COLORS } from '../../colors/paletteFormats/imported';
 
 /** Where the app is served on the share web site; palette links open its palette route. */

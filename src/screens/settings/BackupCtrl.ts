@@ -4,7 +4,8 @@ import type { FileExportService } from '../../platform/types';
 import type { ChosenFile } from '../../components/paletteFiles/ImportCtrl';
 import { NOTEBOOK_ID } from '../../store/palette';
 import { BackupError, MAX_BACKUP_BYTES, TOO_LARGE_BACKUP, backupFileName, readBackup, restoreSummary, writeBackup, type Yield } from '../../store/paletteBackup';
-import { RestoreIncompleteError, type PaletteService } from '../../store/paletteService';
+import type { PaletteService } from '../../store/paletteService';
+import { RestoreIncompleteError } from '../../store/paletteErrors';
 
 export const BACKUP_SECTION = {
   title: 'Backup',

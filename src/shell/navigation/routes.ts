@@ -1,6 +1,6 @@
 import type { HistoryService } from '../../store/historyService';
 import type { PaletteService } from '../../store/paletteService';
-import { isColorsString, paletteForRoute } from '../../store/paletteService';
+import { isColorsString, paletteForRoute } from '../../store/paletteLinks';
 import { NOTEBOOK_ID, NOTEBOOK_NAME } from '../../store/palette';
 import type { SettingsStore } from '../../store/settingsStore';
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PaletteService, isColorsString, paletteForRoute, refusedLinkCount } from '@/store/paletteService';
+import { PaletteService } from '@/store/paletteService';
+import { isColorsString, paletteForRoute, refusedLinkCount } from '@/store/paletteLinks';
 import { openIndexedDbStore, StoreError } from '@/store/recordStore';
 import { PALETTE_DB_NAME, paletteDocId } from '@/store/paletteDb';
 import { moveCode, readPalette, type Palette, type PaletteId } from '@/store/palette';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MAX_CHECKED_COLORS, MAX_PAIRS, MAX_SUMMARY_PAIRS, MAX_WARNINGS_EACH, NO_LOOK_ALIKES, PaletteCheckCtrl } from '@/screens/palette-check/PaletteCheckCtrl';
 import type { Palette } from '@/store/palette';
 import { fakeNavigator, realStores } from '../../fakes';
-import { paletteForRoute } from '@/store/paletteService';
+import { paletteForRoute } from '@/store/paletteLinks';
 import { parseColor } from '@/colors/colorModel';
 import { apcaContrast, contrastRatio, lcText } from '@/colors/contrast';
 

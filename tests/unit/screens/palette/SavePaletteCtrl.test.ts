@@ -5,7 +5,8 @@ import { AppCtrl } from '@/shell/AppCtrl';
 import { EventBus } from '@/shell/events';
 import type { Platform } from '@/platform/types';
 import type { Palette } from '@/store/palette';
-import { paletteForRoute, type PaletteService } from '@/store/paletteService';
+import type { PaletteService } from '@/store/paletteService';
+import { paletteForRoute } from '@/store/paletteLinks';
 import { fakeNavigator, fakeNotifier, fakePlatform, fakePopups, realStores } from '../../fakes';
 
 const BASE = 'https://share.example';
