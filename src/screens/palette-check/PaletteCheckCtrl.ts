@@ -3,11 +3,11 @@ import {
   DEFICIENCIES, DEFICIENCY_LABELS, LOOK_ALIKE_DISTANCE, lookAlikePairs, simulate, type Deficiency,
 } from '../../colors/colorVision';
 import {
-  apcaLuminance, apcaOfLuminances, lcText, passesAA, ratioOfLuminances, ratioText, relativeLuminance, wcagLevel, type WcagLevel,
+  apcaLuminance, apcaOfLuminances, lcText, passesAA, ratioOfLuminances, ratioText, relativeLuminance, wcagLevel,
 } from '../../colors/contrast';
 import type { Navigator } from '../../shell/popups/popups';
 import type { Palette } from '../../store/palette';
-import { checkSummary, type CheckSummary } from './checkSummary';
+import { checkSummary, type CheckSummary, type ContrastPair } from './checkSummary';
 
 /**
  * Colours checked at most: a link can carry thousands, and pairs grow with the square
@@ -29,18 +29,6 @@ export const MAX_SUMMARY_PAIRS = 12;
 
 /** From this many colours the full pair table starts folded: the summary comes first. */
 export const FOLD_PAIRS_FROM = 6;
-
-export interface ContrastPair {
-  /** Hex colour strings. */
-  text: string;
-  background: string;
-  /** WCAG ratio, 1–21. */
-  ratio: number;
-  ratioText: string;
-  level: WcagLevel;
-  /** APCA Lc of this text on this background. */
-  lcText: string;
-}
 
 export interface VisionRow {
   key: 'normal' | Deficiency;

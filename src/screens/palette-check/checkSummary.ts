@@ -1,4 +1,17 @@
-import type { ContrastPair } from './PaletteCheckCtrl';
+import type { WcagLevel } from '../../colors/contrast';
+
+/** One text colour on one background of the palette, as the check screen lists it. */
+export interface ContrastPair {
+  /** Hex colour strings. */
+  text: string;
+  background: string;
+  /** WCAG ratio, 1–21. */
+  ratio: number;
+  ratioText: string;
+  level: WcagLevel;
+  /** APCA Lc of this text on this background. */
+  lcText: string;
+}
 
 export interface CheckSummaryInput {
   /** Distinct colours checked. */
