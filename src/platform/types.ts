@@ -192,24 +192,5 @@ export interface Platform {
   haptics: HapticsService;
 }
 
-/** Text kept on the device under a key; get answers undefined when nothing is kept. */
-export interface KeyValueStorage {
-  get(key: string): Promise<string | undefined>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
-
-/** What sync keeps on the device: its settings in plain storage, the password in secure storage. */
-export interface SyncStorage {
-  plain: KeyValueStorage;
-  /** The phone's Keychain / Keystore; in the browser, the app's own storage. */
-  secret: KeyValueStorage;
-}
-
-/** The moments a paused sync should catch up at once instead of waiting out its back-off. */
-export interface AppLifecycle {
-  /** The handler runs whenever the app comes back to the foreground or the device comes back online; returns the removal. */
-  onReturn(handler: () => void): () => void;
-  /** false when the device says it has no network at all. */
-  online(): boolean;
-}
+// What sync asks of the device is the sync service's own contract; the platform provides it.
+export type { AppLifecycle, KeyValueStorage, SyncStorage } from '../store/syncDevice';

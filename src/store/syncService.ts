@@ -1,7 +1,7 @@
 // Live two-way sync of the palette database with a CouchDB database the user names. Nothing here
 // loads PouchDB: the databases come from the functions handed in, so this module costs the first
 // screen nothing and runs in tests against any PouchDB.
-import type { AppLifecycle, SyncStorage } from '../platform/types';
+import type { AppLifecycle, SyncStorage } from './syncDevice';
 import type { PaletteDoc } from './paletteDb';
 import { checkServerAddress, type AddressCheck } from './syncAddress';
 import { resolveConflicts } from './syncConflicts';
