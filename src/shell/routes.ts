@@ -100,6 +100,12 @@ export function screenState(name: string): ScreenState | undefined {
   return SCREEN_STATES.find((s) => s.name === name);
 }
 
+/** A screen's address (behind "#"), each parameter encoded: "/app/singlecolor/%23ff0000/Red". */
+export function addressOf(name: StateName, params: Params = {}): string {
+  const pattern = screenState(name)?.pattern ?? '';
+  return `/app${pattern.replace(/:(\w+)/g, (_, key: string) => encodeURIComponent(params[key] ?? ''))}`;
+}
+
 /** Runs a screen's loads, in table order, after the app's own loads. */
 export async function runLoads(state: ScreenState, ctx: LoadContext, params: Params): Promise<Record<string, unknown>> {
   const values: Record<string, unknown> = {};

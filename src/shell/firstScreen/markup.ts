@@ -2,6 +2,7 @@ import { colorsService } from '../../colors/colorsService';
 import { computeColorBox } from '../../components/colorBox';
 import { ColorsCtrl } from '../../screens/colors/ColorsCtrl';
 import { createRootState } from '../rootState';
+import { addressOf } from '../routes';
 
 /** One row of the browser as the app first draws it. */
 export interface FirstRow {
@@ -33,7 +34,7 @@ const CIRCLE_ICON = '<svg viewBox="0 0 512 512" aria-hidden="true"><circle cx="2
 
 /** The row's address: the one a tap on the app's own row opens. */
 export function rowAddress(row: FirstRow): string {
-  return `#/app/singlecolor/${encodeURIComponent(row.code)}/${encodeURIComponent(row.name)}`;
+  return `#${addressOf('app.singlecolor', { colorCode: row.code, colorName: row.name })}`;
 }
 
 /**
