@@ -1,3 +1,4 @@
+import { DEFAULT_LIST } from '../../colors/colorLists';
 import { colorsService } from '../../colors/colorsService';
 import { computeColorBox } from '../../components/colorBox';
 import { ColorsCtrl } from '../../screens/colors/ColorsCtrl';
@@ -16,7 +17,7 @@ export const FIRST_ROWS = 8;
 
 /** The browser's first rows at a fresh start: the same list, order and text colours as the app's. */
 export function firstScreenRows(count = FIRST_ROWS): FirstRow[] {
-  const root = createRootState(colorsService(), 'CSS');
+  const root = createRootState(colorsService(), DEFAULT_LIST);
   const ctrl = new ColorsCtrl({ root, navigator: { go: async () => undefined } as never, scroll: { toTop: () => undefined } });
   return ctrl.colorList.slice(0, count).flatMap((entry) => {
     const box = computeColorBox(entry.hex, entry.name);
