@@ -1,9 +1,8 @@
 import { TinyColor } from '@ctrl/tinycolor';
-import { cssColorTable, type Color, type Hsl } from './colorModel';
-import crayolaData from '../../data/crayolaColors.json';
-import wikiData from '../../data/wikiColors.json';
+import type { Color, Hsl } from './colorModel';
+import { COLOR_LISTS, colorList, type ColorMap, type ListLabel, type ListName, type ListProperty, type ListSource, type NearestKey } from './colorLists';
 
-export type ListLabel = 'Named web colors' | 'Wiki colors' | 'Crayon colors';
+export type { ColorMap, ListLabel };
 
 /** A colour of one of the named lists. Shared by reference and never changed. */
 export class NamedColor extends TinyColor {
@@ -25,8 +24,6 @@ export class NamedColor extends TinyColor {
     this.hex = this.toHexString();
   }
 }
-
-export type ColorMap = Readonly<Record<string, string>>;
 
 /** The data sets give bare digits; the colour model's CSS table writes them with "#". */
 function buildList(map: ColorMap, label: ListLabel): NamedColor[] {
@@ -55,30 +52,37 @@ export function nearest(list: readonly NamedColor[], color: Color, k = 3): Named
   return best.map((b) => b.entry);
 }
 
-export interface Closer {
-  named: NamedColor[];
-  wiki: NamedColor[];
-  crayon: NamedColor[];
-}
+/** The nearest entries of each list, nearest first, one field per list in list order. */
+export type Closer = Record<NearestKey, NamedColor[]>;
 
-export class ColorsService {
+const listSources = () => Object.fromEntries(COLOR_LISTS.map((list) => [list.source, list.entries])) as Record<ListSource, ColorMap>;
+
+export class ColorsService implements Record<ListProperty, readonly NamedColor[]> {
   // Each list is built at its first use: a launch shows one of them.
-  private named?: readonly NamedColor[];
-  private wiki?: readonly NamedColor[];
-  private crayola?: readonly NamedColor[];
+  private readonly built = new Map<ListName, readonly NamedColor[]>();
 
-  constructor(private readonly sources: { css: ColorMap; crayola: ColorMap; wiki: ColorMap } = { css: cssColorTable, crayola: crayolaData, wiki: wikiData }) {}
+  constructor(private readonly sources: Record<ListSource, ColorMap> = listSources()) {}
+
+  list(key: ListName): readonly NamedColor[] {
+    let list = this.built.get(key);
+    if (!list) {
+      const { source, label } = colorList(key);
+      list = Object.freeze(buildList(this.sources[source], label));
+      this.built.set(key, list);
+    }
+    return list;
+  }
 
   get namedColors(): readonly NamedColor[] {
-    return (this.named ??= Object.freeze(buildList(this.sources.css, 'Named web colors')));
+    return this.list('CSS');
   }
 
   get wikiColors(): readonly NamedColor[] {
-    return (this.wiki ??= Object.freeze(buildList(this.sources.wiki, 'Wiki colors')));
+    return this.list('Wikipedia');
   }
 
   get crayolaColors(): readonly NamedColor[] {
-    return (this.crayola ??= Object.freeze(buildList(this.sources.crayola, 'Crayon colors')));
+    return this.list('Crayola');
   }
 
   distance(a: Color, b: Color): number {
@@ -87,11 +91,7 @@ export class ColorsService {
 
   /** The three nearest named colours of each list; the lists' own entries. */
   getCloser(color: Color): Closer {
-    return {
-      named: nearest(this.namedColors, color),
-      wiki: nearest(this.wikiColors, color),
-      crayon: nearest(this.crayolaColors, color),
-    };
+    return Object.fromEntries(COLOR_LISTS.map((list) => [list.nearest, nearest(this.list(list.key), color)])) as Closer;
   }
 }
 

@@ -1,9 +1,9 @@
 import type { Color, Hsl } from '../colors/colorModel';
 import type { ColorsService, NamedColor } from '../colors/colorsService';
 import type { PaletteId } from '../store/palette';
+import { isListName, type ListName } from '../colors/colorLists';
 
-export const LIST_NAMES = ['CSS', 'Wikipedia', 'Crayola'] as const;
-export type ListName = (typeof LIST_NAMES)[number];
+export { LIST_NAMES, isListName, type ListName } from '../colors/colorLists';
 export type SortMode = 'name' | 'hue' | 'lighter' | 'darker';
 export type FormMode = 'range' | 'form';
 
@@ -54,10 +54,6 @@ export interface RootState {
 }
 
 export const acceptEveryColor: HueTest = () => true;
-
-export function isListName(value: unknown): value is ListName {
-  return typeof value === 'string' && (LIST_NAMES as readonly string[]).includes(value);
-}
 
 /** The initial root state; an unknown stored list name falls back to CSS. */
 export function createRootState(colors: ColorsService, initialListName: unknown): RootState {

@@ -1,3 +1,5 @@
+import { COLOR_LISTS } from '../colors/colorLists';
+
 /** Where settings and memo values live between launches (localStorage, Capacitor Preferences). */
 export interface SettingsBackend {
   /** Every stored entry, values as the text they were written with. */
@@ -28,7 +30,7 @@ export const SETTINGS_DEFAULTS: SettingsDefaults = {
 };
 
 /** The named colour lists a launch can start with (the root state's list names). */
-export const LIST_NAMES: readonly string[] = ['CSS', 'Wikipedia', 'Crayola'];
+export const LIST_NAMES: readonly string[] = COLOR_LISTS.map((list) => list.key);
 
 /** The appearances the app can take (the stored texts of `appearance`). */
 export const APPEARANCES = ['system', 'light', 'dark'] as const;

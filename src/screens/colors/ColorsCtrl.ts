@@ -1,3 +1,4 @@
+import { COLOR_LISTS } from '../../colors/colorLists';
 import type { NamedColor } from '../../colors/colorsService';
 import type { Navigator } from '../../shell/popups/popups';
 import { isListName, type HueBand, type ListName, type RootState, type SortMode } from '../../shell/rootState';
@@ -21,23 +22,7 @@ export interface ListChoice {
   description: string;
 }
 
-export const LIST_CHOICES: readonly ListChoice[] = Object.freeze([
-  {
-    key: 'CSS',
-    title: 'CSS web colors',
-    description: 'A list of all the CSS named colors: access colors by names defined in the HTML and CSS color specification (17 standard colors plus 123 more)',
-  },
-  {
-    key: 'Wikipedia',
-    title: 'Wikipedia colors',
-    description: 'A list of colors from Wikipedia, containing CSS colors and other popular named colors.',
-  },
-  {
-    key: 'Crayola',
-    title: 'Crayola colors',
-    description: 'A list of colors mapping as close as possible to the crayon colors.',
-  },
-]);
+export const LIST_CHOICES: readonly ListChoice[] = Object.freeze(COLOR_LISTS.map(({ key, title, description }) => ({ key, title, description })));
 
 export const SORT_CHOICES: readonly { mode: SortMode; title: string }[] = Object.freeze([
   { mode: 'name', title: 'Name' },

@@ -1,3 +1,4 @@
+import { COLOR_LISTS } from '../../colors/colorLists';
 import type { HistoryService } from '../../store/historyService';
 import { asBoolean, asNumber, isAppearance, type Appearance, type SettingKey, type SettingsDefaults, type SettingsStore } from '../../store/settingsStore';
 import type { Notifier } from '../../shell/popups/notifier';
@@ -38,11 +39,7 @@ export const CHOICE_SETTINGS: readonly ChoiceSetting[] = [
     key: 'initialListName',
     label: 'Preferred initial list',
     help: 'Color list is displayed when you open the app',
-    choices: [
-      { value: 'CSS', text: 'CSS colors' },
-      { value: 'Wikipedia', text: 'Wikipedia colors' },
-      { value: 'Crayola', text: 'Crayola colors' },
-    ],
+    choices: COLOR_LISTS.map((list) => ({ value: list.key, text: list.choice })),
   },
 ];
 

@@ -2,6 +2,7 @@ import { hexString, parseColor, type Color } from '../../colors/colorModel';
 import { deltaEText } from '../../colors/deltaE';
 import { shortCode } from '../../components/colorBox';
 import { ShareCtrl } from '../../components/shareCtrl';
+import { COLOR_LISTS } from '../../colors/colorLists';
 import { distance, type Closer, type ColorsService, type NamedColor } from '../../colors/colorsService';
 import type { Platform } from '../../platform/types';
 import type { DeploymentSettings } from '../../shell/deployment';
@@ -80,7 +81,7 @@ export class SingleColorCtrl {
     deps.root.lastPicked = this.colorCode;
     this.lists = buildColorLists(color);
     const closer = deps.colors.getCloser(color);
-    this.closer = Object.freeze({ named: Object.freeze(closer.named), wiki: Object.freeze(closer.wiki), crayon: Object.freeze(closer.crayon) }) as Closer;
+    this.closer = Object.freeze(Object.fromEntries(Object.entries(closer).map(([key, list]) => [key, Object.freeze(list)]))) as Closer;
     this.sharePanel = new ShareCtrl(deps, () => ({ message: SHARE_MESSAGE, subject: SHARE_SUBJECT, url: this.colorShareUrl }), 'The color could not be shared.');
     this.colorShareUrl = colorShareUrl(deps.deployment.shareBaseUrl, this.colorCode);
     this.recordHistory();
@@ -114,7 +115,7 @@ export class SingleColorCtrl {
   get similarGroups(): SimilarGroup[] {
     const closer = this.closer;
     if (!closer) return [];
-    return (['named', 'wiki', 'crayon'] as const).map((key) => ({ key, colors: closer[key] }));
+    return COLOR_LISTS.map(({ nearest: key }) => ({ key, colors: closer[key] }));
   }
 
   /** How far a nearest named colour lies from this one, perceptually: "ΔE 2.3" (CIEDE2000). */

@@ -2,36 +2,27 @@ import {
   createMemoryHistory, createRouter, createWebHashHistory, isNavigationFailure, NavigationFailureType,
   type RouteComponent, type RouteRecordRaw, type Router, type RouterHistory,
 } from 'vue-router';
-import { DEFAULT_ADDRESS, SCREEN_STATES, paramsAsText, runLoads, screenState, type LoadContext, type StateName } from './routes';
+import { DEFAULT_ADDRESS, SCREEN_STATES, paramsAsText, runLoads, screenState, type LoadContext, type ScreenState, type StateName } from './routes';
 import type { Navigator } from '../popups/popups';
 import type { IncomingLinkService } from '../../platform/types';
 import { sharedLinkAddress } from './sharedLinks';
 
 type Lazy = () => Promise<RouteComponent>;
 
-// Each screen is its own chunk, fetched at its first visit.
-const SCREENS: Record<StateName, Lazy> = {
-  'app.colors': () => import('../../screens/colors/ColorsScreen.vue'),
-  'app.history': () => import('../../screens/history/HistoryScreen.vue'),
-  'app.pick': () => import('../../screens/pick/PickScreen.vue'),
-  'app.camera': () => import('../../screens/camera/CameraScreen.vue'),
-  'app.saved': () => import('../../screens/saved/SavedScreen.vue'),
-  'app.palette': () => import('../../screens/palette/PaletteScreen.vue'),
-  'app.palette-fullscreen': () => import('../../screens/palette/PaletteFullScreen.vue'),
-  'app.notebook': () => import('../../screens/notebook/NotebookScreen.vue'),
-  'app.singlecolor': () => import('../../screens/singlecolor/SingleColorScreen.vue'),
-  'app.singlecolor-noname': () => import('../../screens/singlecolor/SingleColorScreen.vue'),
-  'app.singlecolor-fullscreen': () => import('../../screens/singlecolor/SingleColorFullScreen.vue'),
-  'app.palette-from-color': () => import('../../screens/palette-from-color/PaletteFromColorScreen.vue'),
-  'app.settings': () => import('../../screens/settings/SettingsScreen.vue'),
-  'app.about': () => import('../../screens/about/AboutScreen.vue'),
-  'app.palette-check': () => import('../../screens/palette-check/PaletteCheckScreen.vue'),
-};
+// Each screen is its own chunk, fetched at its first visit. Only the screens' views match, so
+// no other component gets a chunk of its own.
+const VIEWS = import.meta.glob<RouteComponent>('../../screens/*/*Screen.vue');
 
-const LAZY_SCREENS = new Set<unknown>(Object.values(SCREENS));
+function viewOf(state: ScreenState): Lazy {
+  const view = VIEWS[`../../screens/${state.view}.vue`];
+  if (!view) throw new Error(`No view src/screens/${state.view}.vue for ${state.name}`);
+  return view;
+}
 
-/** Screens built once and shown again as they were left (component names). */
-export const CACHED_SCREENS = ['ColorsScreen', 'AboutScreen'];
+const LAZY_SCREENS = new Set<unknown>(Object.values(VIEWS));
+
+/** Screens built once and shown again as they were left (component names: their files' names). */
+export const CACHED_SCREENS = SCREEN_STATES.filter((s) => s.cached).map((s) => s.view.slice(s.view.lastIndexOf('/') + 1));
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -71,7 +62,7 @@ function appRoutes(options: RouterOptions): RouteRecordRaw[] {
     ...SCREEN_STATES.map((s): RouteRecordRaw => ({
       path: `/app${s.pattern}`,
       name: s.name,
-      component: options.screens?.[s.name] ?? SCREENS[s.name],
+      component: options.screens?.[s.name] ?? viewOf(s),
       meta: { state: s.name, cached: s.cached },
     })),
     { path: '/:unknown(.*)*', redirect: DEFAULT_ADDRESS },

@@ -1,6 +1,6 @@
 // The links the app shares point at the share web site; when the installed app is opened with one
 // (Android App Links, iOS Universal Links) it goes where the site would have taken the browser.
-import { DEFAULT_ADDRESS } from './routes';
+import { DEFAULT_ADDRESS, addressOf } from './routes';
 
 /** The app's folder on the share site: palette links are its hash addresses. */
 export const APP_SITE_PATH = '/tintra-edge-demo/';
@@ -28,7 +28,7 @@ export function sharedLinkAddress(link: string): string | undefined {
   if (path === APP_SITE_PATH) return hash.startsWith('/') ? hash : DEFAULT_ADDRESS;
   if (path === COLOR_LINK_PATH) {
     const digits = hash.replace(/^\//, '');
-    return HEX_DIGITS.test(digits) ? `/app/singlecolor/${encodeURIComponent(`#${digits}`)}` : DEFAULT_ADDRESS;
+    return HEX_DIGITS.test(digits) ? addressOf('app.singlecolor-noname', { colorCode: `#${digits}` }) : DEFAULT_ADDRESS;
   }
   return undefined;
 }

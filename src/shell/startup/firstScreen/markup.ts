@@ -1,7 +1,9 @@
+import { DEFAULT_LIST } from '../../../colors/colorLists';
 import { colorsService } from '../../../colors/colorsService';
 import { computeColorBox } from '../../../components/colorBox';
 import { ColorsCtrl } from '../../../screens/colors/ColorsCtrl';
 import { createRootState } from '../../rootState';
+import { addressOf } from '../../navigation/routes';
 
 /** One row of the browser as the app first draws it. */
 export interface FirstRow {
@@ -15,7 +17,7 @@ export const FIRST_ROWS = 8;
 
 /** The browser's first rows at a fresh start: the same list, order and text colours as the app's. */
 export function firstScreenRows(count = FIRST_ROWS): FirstRow[] {
-  const root = createRootState(colorsService(), 'CSS');
+  const root = createRootState(colorsService(), DEFAULT_LIST);
   const ctrl = new ColorsCtrl({ root, navigator: { go: async () => undefined } as never, scroll: { toTop: () => undefined } });
   return ctrl.colorList.slice(0, count).flatMap((entry) => {
     const box = computeColorBox(entry.hex, entry.name);
@@ -33,7 +35,7 @@ const CIRCLE_ICON = '<svg viewBox="0 0 512 512" aria-hidden="true"><circle cx="2
 
 /** The row's address: the one a tap on the app's own row opens. */
 export function rowAddress(row: FirstRow): string {
-  return `#/app/singlecolor/${encodeURIComponent(row.code)}/${encodeURIComponent(row.name)}`;
+  return `#${addressOf('app.singlecolor', { colorCode: row.code, colorName: row.name })}`;
 }
 
 /**

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { createAppRouter, routerNavigator, type RouterHooks } from '@/shell/navigation/router';
-import { SCREEN_STATES, isStartAddress, runLoads, showsStoredPalettes, screenState, titleOf, type LoadContext } from '@/shell/navigation/routes';
+import { CACHED_SCREENS, createAppRouter, routerNavigator, type RouterHooks } from '@/shell/navigation/router';
+import { MENU_ENTRIES } from '@/shell/navigation/menuEntries';
+import { SCREEN_STATES, isStartAddress, runLoads, screenAt, showsStoredPalettes, screenState, titleOf, type LoadContext } from '@/shell/navigation/routes';
 import type { PaletteService } from '@/store/paletteService';
 import type { SettingsStore } from '@/store/settingsStore';
 import type { HistoryService } from '@/store/historyService';
@@ -92,6 +93,37 @@ describe('screen map', () => {
       expect(calls).toEqual([call]);
       expect(loaded).toHaveProperty('palette');
     }
+  });
+});
+
+describe('the screen table', () => {
+  it('gives the side menu its entries, in order, and keeps the cached screens under their views\' names', () => {
+    expect(MENU_ENTRIES.map((e) => [e.label, e.icon, e.state])).toEqual([
+      ['Colors', 'grid', 'app.colors'], ['Pick', 'thermometer', 'app.pick'], ['Camera', 'camera', 'app.camera'],
+      ['Palettes', 'briefcase', 'app.saved'], ['Notebook', 'clipboard', 'app.notebook'], ['History', 'time', 'app.history'],
+      ['Settings', 'settings', 'app.settings'], ['About', 'informationCircle', 'app.about'],
+    ]);
+    expect(CACHED_SCREENS).toEqual(['ColorsScreen', 'AboutScreen']);
+  });
+
+  it('finds a view file for every screen, each fetched only when asked for', () => {
+    const router = createAppRouter(setup().hooks, { history: createMemoryHistory() });
+    const components = router.getRoutes().filter((r) => r.name).map((r) => r.components?.default);
+    expect(components).toHaveLength(SCREEN_STATES.length);
+    expect(components.every((c) => typeof c === 'function')).toBe(true);
+  });
+
+  it.each([
+    ['#/app/singlecolor/%23ff0000/Red/palette?x=1', 'app.palette-from-color', { colorCode: '%23ff0000', colorName: 'Red' }],
+    ['#/app/singlecolor/%23ff0000/', 'app.singlecolor-noname', { colorCode: '%23ff0000' }],
+    ['#/app/palette-check/1798879749862', 'app.palette-check', { paletteId: '1798879749862' }],
+    ['#/app/notebook', 'app.notebook', {}],
+  ])('reads the address %s as %s', (hash, name, params) => {
+    expect(screenAt(hash)).toEqual({ state: screenState(name), params });
+  });
+
+  it.each(['#/app/palettes', '#/app/palette', '#/app/colors/more', '#/app/SAVED', '#/other'])('reads %s as no screen', (hash) => {
+    expect(screenAt(hash)).toBeUndefined();
   });
 });
 
