@@ -157,7 +157,7 @@ async function main() {
         observe: (value) => reactive(value) as typeof value,
         greeting: { atStartScreen: isStartAddress(firstAddress), web: !Capacitor.isNativePlatform() },
       });
-      ctx.root = ctx.appCtrl.root;
+      ctx.stores = ctx.appCtrl.stores;
     },
     loadContext: () => ({ palettes, settings, history }),
     start: hooks.start,

@@ -6,7 +6,7 @@ import type { SettingsStore } from '../store/settingsStore';
 import type { EventBus } from './events';
 import type { Notifier } from './popups/notifier';
 import type { Later, Navigator, Popups, ScrollArea } from './popups/popups';
-import { createRootState, hFilter, type RootState } from './rootState';
+import { createRootStores, type RootStores } from '../state/rootStores';
 import { APP_VERSION } from './version';
 
 export interface AppCtrlDeps {
@@ -19,7 +19,7 @@ export interface AppCtrlDeps {
   navigator: Navigator;
   scrollArea: ScrollArea;
   later: Later;
-  /** Makes the root state observable for the views (Vue's reactive); identity in tests. */
+  /** Makes the stores observable for the views (Vue's reactive); identity in tests. */
   observe?: <T extends object>(value: T) => T;
   /**
    * The launch began at the start screen (not through a shared link or another screen's
@@ -46,9 +46,9 @@ export function versionPromptMessage(firstInstall: boolean, web = false): string
   return `${first}, we hope you will enjoy its features.\n\n${PRIVACY_SENTENCE}`;
 }
 
-/** The controller of the whole launch: root state, palette naming and deletion, the version prompt. */
+/** The controller of the whole launch: the root state's stores, palette naming and deletion, the version prompt. */
 export class AppCtrl {
-  readonly root: RootState;
+  readonly stores: RootStores;
   newData: { paletteName?: string; colorNames?: string[] } = {};
   /** Settled once the version memo has been read and written. */
   readonly versionChecked: Promise<{ firstInstall: boolean; sameVersion: boolean }>;
@@ -60,7 +60,7 @@ export class AppCtrl {
   constructor(private readonly deps: AppCtrlDeps) {
     const observe = deps.observe ?? ((v) => v);
     this.observe = observe;
-    this.root = observe(createRootState(deps.colors, deps.settings.get('initialListName')));
+    this.stores = createRootStores(deps.colors, deps.settings.get('initialListName'), observe);
     this.newData = observe({});
 
     const { bus } = deps;
@@ -84,7 +84,7 @@ export class AppCtrl {
     deps.later(() => void this.versionChecked.then((v) => !v.sameVersion && this.showVersionPrompt(v.firstInstall)), VERSION_PROMPT_DELAY_MS);
   }
 
-  hFilter = (color: Color & { hslForm?: { h: number; s: number; l: number; a: number } }): boolean => hFilter(this.root, color);
+  hFilter = (color: Color & { hslForm?: { h: number; s: number; l: number; a: number } }): boolean => this.stores.browser.hFilter(color);
 
   /**
    * The naming dialog; the colours become a new palette on "Save", with the colour names handed
@@ -122,8 +122,7 @@ export class AppCtrl {
                 bus.broadcast('palettesChanged');
                 bus.broadcast('paletteCreated', palette);
                 later(() => {
-                  this.root.image.savedPalette = name;
-                  this.root.image.savedPaletteId = palette.id;
+                  this.stores.analysis.paletteSaved(name, palette.id);
                   this.newData = this.observe({});
                 });
               },

@@ -7,6 +7,7 @@ import type { HistoryService } from '../store/historyService';
 import type { PaletteService } from '../store/paletteService';
 import type { SettingsStore } from '../store/settingsStore';
 import type { SyncService } from '../store/syncService';
+import type { RootStores } from '../state/rootStores';
 import type { Platform } from '../platform/types';
 import type { AppCtrl } from './AppCtrl';
 import type { AppearanceService } from './appearance';
@@ -14,7 +15,6 @@ import type { DeploymentSettings } from './deployment';
 import type { EventBus, EventScope } from './events';
 import type { Notifier } from './popups/notifier';
 import type { Later, Navigator, Popups, ScrollArea } from './popups/popups';
-import type { RootState } from './rootState';
 import { paramsAsText } from './navigation/routes';
 
 export interface AppContext {
@@ -37,7 +37,8 @@ export interface AppContext {
   later: Later;
   /** Set once the app's loads have run, before any screen is built. */
   appCtrl: AppCtrl;
-  root: RootState;
+  /** What the screens share for the launch, one store per concern (made with `appCtrl`). */
+  stores: RootStores;
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('tintra');

@@ -33,8 +33,9 @@ test.describe('appearance on a phone set to light', () => {
     await openApp(page, '/app/colors');
     await expect(root(page)).toHaveClass(/ion-palette-dark/);
     // The title bars keep their dark look; the menu button on them keeps its light ink.
-    const bar = await page.locator('#main-content ion-header ion-toolbar').first().evaluate((el) => getComputedStyle(el).getPropertyValue('--ion-color-base').trim());
-    expect(bar).toBe('#1f1f1f');
+    // Polled: the toolbar takes its colour class once Ionic has drawn it, which may come after the idle wait.
+    const bar = page.locator('#main-content ion-header ion-toolbar').first();
+    await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).getPropertyValue('--ion-color-base').trim())).toBe('#1f1f1f');
   });
 });
 

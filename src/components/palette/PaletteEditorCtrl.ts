@@ -1,7 +1,8 @@
 import type { EventBus } from '../../shell/events';
 import type { Notifier } from '../../shell/popups/notifier';
 import type { Navigator, Popups } from '../../shell/popups/popups';
-import type { RootState } from '../../shell/rootState';
+import type { CopiedColorStore } from '../../state/copiedColorStore';
+import type { PickerStore } from '../../state/pickerStore';
 import { colorCountText, colorNamesOf, withColorNames, type Palette } from '../../store/palette';
 import { computeColorBox, shortCode } from '../colorBox';
 import { adoptStoredRevision, type PaletteService } from '../../store/paletteService';
@@ -10,9 +11,10 @@ import { adoptStoredRevision, type PaletteService } from '../../store/paletteSer
 export const SHOWN_NAME_LENGTH = 200;
 
 export interface PaletteEditorDeps {
-  root: Pick<RootState, 'copiedColor' | 'pickTarget'>;
-  /** Where "Add color" opens the picker; without one the editor offers no "Add color". */
+  copied: Pick<CopiedColorStore, 'copiedColor'>;
+  /** Where "Add color" opens the picker, and the picker's store that learns the palette; without them the editor offers no "Add color". */
   navigator?: Pick<Navigator, 'go'>;
+  picker?: Pick<PickerStore, 'setPickTarget'>;
   palettes: Pick<PaletteService, 'saveColorOrder' | 'saveEdits' | 'addColorToPalette' | 'getSingle' | 'onOtherTabChange' | 'restore' | 'saveColorName'>;
   popups: Pick<Popups, 'confirm'>;
   notifier: Pick<Notifier, 'failure' | 'withUndo'>;
@@ -89,7 +91,7 @@ export class PaletteEditorCtrl {
   }
 
   get copiedColor(): string | undefined {
-    return this.deps.root.copiedColor;
+    return this.deps.copied.copiedColor;
   }
 
   /** The name as the head shows it: a palette opened from a long link is named after all its codes. */
@@ -107,14 +109,14 @@ export class PaletteEditorCtrl {
 
   /** While viewing: a move to the picker then loses no unsaved rename or marks. */
   get canAddColor(): boolean {
-    return !this.editing && !this.saving && !!this.deps.navigator;
+    return !this.editing && !this.saving && !!this.deps.navigator && !!this.deps.picker;
   }
 
   /** "Add color": the picker opens on this palette; its confirmation appends the colour, back leaves all as it was. */
   addColor(): void {
-    const { navigator, root } = this.deps;
-    if (!navigator || !this.canAddColor) return;
-    root.pickTarget = { paletteId: String(this.palette.id), name: this.palette.name };
+    const { navigator, picker } = this.deps;
+    if (!navigator || !picker || !this.canAddColor) return;
+    picker.setPickTarget({ paletteId: String(this.palette.id), name: this.palette.name });
     void navigator.go('app.pick');
   }
 

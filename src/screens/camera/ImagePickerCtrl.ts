@@ -4,7 +4,7 @@ import { computeColorBox } from '../../components/colorBox';
 import type { AlertService, CameraService, Picture, PictureSource } from '../../platform/types';
 import type { EventScope } from '../../shell/events';
 import type { Navigator } from '../../shell/popups/popups';
-import type { RootState } from '../../shell/rootState';
+import type { ImageStore } from '../../state/imageStore';
 import type { DecodedPicture } from './decodePicture';
 import { clampPoint, loupePixels, patchMean, type PicturePoint } from './pictureMarkers';
 import {
@@ -45,7 +45,7 @@ export type ArrowKey = 'ArrowLeft' | 'ArrowRight' | 'ArrowUp' | 'ArrowDown';
 const ARROWS: Record<ArrowKey, [number, number]> = { ArrowLeft: [-1, 0], ArrowRight: [1, 0], ArrowUp: [0, -1], ArrowDown: [0, 1] };
 
 export interface ImagePickerDeps {
-  root: Pick<RootState, 'image' | 'imageSelection'>;
+  analysis: Pick<ImageStore, 'image' | 'imageSelection'>;
   camera: CameraService;
   alerts: AlertService;
   pictures: PictureAccess;
@@ -99,11 +99,11 @@ export class ImagePickerCtrl {
   constructor(private readonly deps: ImagePickerDeps) {}
 
   get image() {
-    return this.deps.root.image;
+    return this.deps.analysis.image;
   }
 
   get selection() {
-    return this.deps.root.imageSelection;
+    return this.deps.analysis.imageSelection;
   }
 
   /** "Load" is offered as soon as the address field holds any text. */

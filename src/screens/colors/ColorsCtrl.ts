@@ -1,7 +1,8 @@
 import { COLOR_LISTS } from '../../colors/colorLists';
 import type { NamedColor } from '../../colors/colorsService';
 import type { Navigator } from '../../shell/popups/popups';
-import { isListName, type HueBand, type ListName, type RootState, type SortMode } from '../../shell/rootState';
+import type { ListName } from '../../colors/colorLists';
+import type { BrowserStore, HueBand, SortMode } from '../../state/browserStore';
 import { buildColorList, customSort } from './colorList';
 import { hueRanges } from './hueBands';
 
@@ -11,7 +12,7 @@ export interface ScrollHandle {
 }
 
 export interface ColorsCtrlDeps {
-  root: RootState;
+  browser: BrowserStore;
   navigator: Navigator;
   scroll: ScrollHandle;
 }
@@ -34,7 +35,7 @@ export const SORT_CHOICES: readonly { mode: SortMode; title: string }[] = Object
 export const ALL_HUES = Object.freeze({ title: 'All', description: 'Displays all colors (no filtering)' });
 
 /**
- * The colour browser. Everything the user chooses lives in the root state, so the
+ * The colour browser. Everything the user chooses lives in the browser's store, so the
  * browser is found as it was left; only which chooser is open is the screen's own.
  */
 export class ColorsCtrl {
@@ -51,42 +52,42 @@ export class ColorsCtrl {
     deps.scroll.toTop();
   }
 
-  private get root(): RootState {
-    return this.deps.root;
+  private get browser(): BrowserStore {
+    return this.deps.browser;
   }
 
   /** The shown entries: band filter, then search, in the current sort order. */
   get colorList(): readonly NamedColor[] {
-    const { root } = this;
-    return buildColorList(root.currentList, {
-      hueFilter: root.hueFilter,
-      search: root.search.color,
-      sortMode: root.interfaceState.sortMode,
+    const { browser } = this;
+    return buildColorList(browser.currentList, {
+      hueFilter: browser.hueFilter,
+      search: browser.search.color,
+      sortMode: browser.interfaceState.sortMode,
     });
   }
 
   get currentListName(): ListName {
-    return this.root.currentListName;
+    return this.browser.currentListName;
   }
 
   get sortMode(): SortMode {
-    return this.root.interfaceState.sortMode;
+    return this.browser.interfaceState.sortMode;
   }
 
   /** The search text; every change brings the list back to its top. */
   get searchText(): string {
-    return this.root.search.color;
+    return this.browser.search.color;
   }
 
   set searchText(text: string) {
     const next = text ?? '';
-    if (next === this.root.search.color) return;
-    this.root.search.color = next;
+    if (next === this.browser.search.color) return;
+    this.browser.setSearch(next);
     this.deps.scroll.toTop();
   }
 
   get searchEmpty(): boolean {
-    return this.root.search.color === '';
+    return this.browser.search.color === '';
   }
 
   /** Shown only for a search, never for a band that happens to be empty. */
@@ -96,12 +97,12 @@ export class ColorsCtrl {
 
   /** The "Hue:" tab's text: the chosen band's name or "all". */
   get hueName(): string {
-    return this.root.hueMode?.name ?? 'all';
+    return this.browser.hueMode?.name ?? 'all';
   }
 
   /** The chosen band's swatch colour, or none. */
   get hueColor(): string | undefined {
-    return this.root.hueMode?.color;
+    return this.browser.hueMode?.color;
   }
 
   openListPopover(): void {
@@ -129,28 +130,20 @@ export class ColorsCtrl {
   }
 
   setList(key: ListName): void {
-    if (!isListName(key)) return;
-    this.root.currentListName = key;
-    this.root.currentList = this.root.colorsLists[key];
+    if (!this.browser.chooseList(key)) return;
     this.closeListPopover();
     this.deps.scroll.toTop();
   }
 
   setSort(mode: SortMode): void {
-    this.root.interfaceState.sortMode = mode;
+    this.browser.setSortMode(mode);
     this.closePopover();
     this.deps.scroll.toTop();
   }
 
   /** A band, or none for every hue. */
   setHueFilter(band?: HueBand): void {
-    if (band) {
-      this.root.hueFilter = band.filter;
-      this.root.hueMode = band;
-    } else {
-      this.root.hueFilter = this.root.nullHueFilter;
-      this.root.hueMode = undefined;
-    }
+    this.browser.chooseBand(band);
     this.deps.scroll.toTop();
     this.closeHuePopover();
   }
@@ -160,20 +153,20 @@ export class ColorsCtrl {
   }
 
   customSort(entry: NamedColor): string | number {
-    return customSort(entry, this.root.interfaceState.sortMode);
+    return customSort(entry, this.browser.interfaceState.sortMode);
   }
 
   isListChosen(key: ListName): boolean {
-    return this.root.currentListName === key;
+    return this.browser.currentListName === key;
   }
 
   isSortChosen(mode: SortMode): boolean {
-    return this.root.interfaceState.sortMode === mode;
+    return this.browser.interfaceState.sortMode === mode;
   }
 
   /** None stands for "All". */
   isBandChosen(band?: HueBand): boolean {
-    return band ? this.root.hueMode?.name === band.name : !this.root.hueMode;
+    return band ? this.browser.hueMode?.name === band.name : !this.browser.hueMode;
   }
 
   open(entry: NamedColor): Promise<void> {

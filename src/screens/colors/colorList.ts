@@ -1,7 +1,7 @@
 import type { NamedColor } from '../../colors/colorsService';
-import { hFilter, type HueTest, type SortMode } from '../../shell/rootState';
+import { hFilter, type HueTest, type SortMode } from '../../state/browserStore';
 
-/** What the browser's list depends on; all of it lives in the root state. */
+/** What the browser's list depends on; all of it lives in the browser's store. */
 export interface ColorListQuery {
   /** The chosen band's test; none (or the accept-all test) passes every colour. */
   hueFilter?: HueTest;

@@ -1,5 +1,5 @@
 import type { Hsl } from '../../colors/colorModel';
-import type { HueBand } from '../../shell/rootState';
+import type { HueBand } from '../../state/browserStore';
 
 // A hue band needs a little colour: below this saturation a colour reads as grey.
 const MIN_BAND_SATURATION = 0.03;

@@ -2,7 +2,7 @@ import { parseColor, type Color, type Hsl } from '../../colors/colorModel';
 import { computeColorBox, shortCode } from '../../components/colorBox';
 import type { EventScope } from '../../shell/events';
 import type { Later, Navigator } from '../../shell/popups/popups';
-import type { RootState } from '../../shell/rootState';
+import type { GeneratorStore } from '../../state/generatorStore';
 import { hueMix, hueRandomWalk, maxHueDistance, rgbMix, rgbRandomWalk, type Random } from './generators';
 
 export const SERIES_NAMES = [
@@ -84,7 +84,7 @@ function numberOf(value: number | string, fallback: number): number {
 export interface SingleColorPaletteDeps {
   colorCode: string;
   colorName?: string;
-  root: Pick<RootState, 'generatorConfig'>;
+  generator: Pick<GeneratorStore, 'generatorConfig' | 'setShowDetails'>;
   events: Pick<EventScope, 'broadcast'>;
   navigator: Navigator;
   later: Later;
@@ -124,7 +124,7 @@ export class SingleColorPaletteCtrl {
   }
 
   get generatorConfig() {
-    return this.deps.root.generatorConfig;
+    return this.deps.generator.generatorConfig;
   }
 
   /** A CSS colour for the screen's background, never the raw code. */
@@ -162,7 +162,7 @@ export class SingleColorPaletteCtrl {
   }
 
   setShowDetails(show: boolean): void {
-    this.deps.root.generatorConfig.showDetails = show;
+    this.deps.generator.setShowDetails(show);
   }
 
   /** "REGENERATE ALL": every series drawn afresh. */

@@ -4,7 +4,7 @@ import { SHOWN_NAME_LENGTH } from '../../components/palette/PaletteEditorCtrl';
 import { NOTEBOOK_ID } from '../../store/palette';
 import type { Notifier } from '../../shell/popups/notifier';
 import type { Later, Navigator } from '../../shell/popups/popups';
-import type { PickTarget, RootState } from '../../shell/rootState';
+import type { PickTarget, PickerStore } from '../../state/pickerStore';
 import type { PaletteService } from '../../store/paletteService';
 import {
   HEX_TITLE, MODEL_BLOCKS, formsKeyOf, hexCandidate, hslCandidate, hsvCandidate, modelFromCode, readNumber, rgbCandidate,
@@ -14,7 +14,7 @@ import { OUTSIDE_SRGB, oklchCandidate, oklchTrackStyle, oklchValueText, sliderNu
 import type { OklchField } from '../../colors/oklch';
 
 export interface PickDeps {
-  root: Pick<RootState, 'lastPicked' | 'formsConfig' | 'pickTarget'>;
+  picker: Pick<PickerStore, 'lastPicked' | 'formsConfig' | 'setLastPicked' | 'toggleForm' | 'takePickTarget'>;
   later: Later;
   /** For "Add color" from a palette editor: storing the colour and going back to the palette. */
   palettes?: Pick<PaletteService, 'addColorToPalette' | 'getSingle'>;
@@ -44,11 +44,10 @@ export class PickCtrl {
   adding = false;
 
   constructor(private readonly deps: PickDeps) {
-    this.chosenColor = deps.root.lastPicked;
+    this.chosenColor = deps.picker.lastPicked;
     this.colorModel = modelFromCode(this.chosenColor) ?? BLACK_MODEL();
     // For this visit only: the next one, from the menu, is a plain one.
-    this.target = deps.root.pickTarget;
-    deps.root.pickTarget = undefined;
+    this.target = deps.picker.takePickTarget();
   }
 
   get targetText(): string | undefined {
@@ -79,7 +78,7 @@ export class PickCtrl {
       notifier?.error('The palette is no longer stored on this device.');
       return;
     }
-    this.deps.root.lastPicked = candidate;
+    this.deps.picker.setLastPicked(candidate);
     const name = shortCode(stored.name, SHOWN_NAME_LENGTH);
     notifier?.success(held ? `${candidate} is in ${name} already` : `Color added to ${name}`);
     if (navigator?.back) await navigator.back();
@@ -87,7 +86,7 @@ export class PickCtrl {
   }
 
   get formsConfig() {
-    return this.deps.root.formsConfig;
+    return this.deps.picker.formsConfig;
   }
 
   // Candidates follow every value change at once; undefined while a block's values describe no colour.
@@ -167,10 +166,7 @@ export class PickCtrl {
   }
 
   toggleFormConfig(key: FormsKey): void {
-    this.deps.later(() => {
-      const forms = this.deps.root.formsConfig;
-      forms[key] = forms[key] === 'range' ? 'form' : 'range';
-    });
+    this.deps.later(() => this.deps.picker.toggleForm(key));
   }
 
   /** A slider or field value of a model block, as handed over. A slider moved replaces any text typed for it. */
@@ -222,12 +218,12 @@ export class PickCtrl {
     this.colorModel.hex = text ?? '';
   }
 
-  /** "SET": the candidate becomes the chosen colour and the root's last picked; every block is rebuilt. */
+  /** "SET": the candidate becomes the chosen colour and the picker's last picked; every block is rebuilt. */
   setColor(candidate: string | undefined): void {
     if (!candidate || candidate === this.chosenColor) return;
     this.deps.later(() => {
       this.chosenColor = candidate;
-      this.deps.root.lastPicked = candidate;
+      this.deps.picker.setLastPicked(candidate);
       const model = modelFromCode(candidate);
       if (model) {
         this.colorModel = model;

@@ -9,7 +9,8 @@ import type { DeploymentSettings } from '../../shell/deployment';
 import type { EventScope } from '../../shell/events';
 import { copyAndTell, type Notifier } from '../../shell/popups/notifier';
 import type { Later, Navigator } from '../../shell/popups/popups';
-import type { RootState } from '../../shell/rootState';
+import type { CopiedColorStore } from '../../state/copiedColorStore';
+import type { PickerStore } from '../../state/pickerStore';
 import type { AppSettings } from '../../store/appSettings';
 import type { HistoryItem, HistoryService } from '../../store/historyService';
 import { NOTEBOOK_ID, NOTEBOOK_NAME } from '../../store/palette';
@@ -30,7 +31,8 @@ export interface SingleColorRoute {
 }
 
 export interface SingleColorDeps {
-  root: Pick<RootState, 'lastPicked' | 'copiedColor'>;
+  picker: Pick<PickerStore, 'setLastPicked'>;
+  copied: Pick<CopiedColorStore, 'setCopiedColor'>;
   colors: Pick<ColorsService, 'getCloser'>;
   history: Pick<HistoryService, 'addItem'>;
   appSettings: Pick<AppSettings, 'historyMinTime'>;
@@ -78,7 +80,7 @@ export class SingleColorCtrl {
     if (!color) return;
     this.color = Object.freeze(color);
 
-    deps.root.lastPicked = this.colorCode;
+    deps.picker.setLastPicked(this.colorCode);
     this.lists = buildColorLists(color);
     const closer = deps.colors.getCloser(color);
     this.closer = Object.freeze(Object.fromEntries(Object.entries(closer).map(([key, list]) => [key, Object.freeze(list)]))) as Closer;
@@ -148,7 +150,7 @@ export class SingleColorCtrl {
 
   copyColor(code: string): void {
     this.deps.later(() => {
-      this.deps.root.copiedColor = code;
+      this.deps.copied.setCopiedColor(code);
       this.deps.notifier.success(`${code} copied`);
     });
   }
@@ -201,7 +203,7 @@ export class SingleColorCtrl {
   }
 
   toPicker(): Promise<void> {
-    this.deps.root.lastPicked = this.colorCode;
+    this.deps.picker.setLastPicked(this.colorCode);
     return this.deps.navigator.go('app.pick');
   }
 

@@ -4,7 +4,8 @@ import { SavePaletteCtrl } from '@/screens/palette/SavePaletteCtrl';
 import { SingleColorCtrl } from '@/screens/singlecolor/SingleColorCtrl';
 import type { Platform } from '@/platform/types';
 import { colorsService } from '@/colors/colorsService';
-import { createRootState } from '@/shell/rootState';
+import { CopiedColorStore } from '@/state/copiedColorStore';
+import { PickerStore } from '@/state/pickerStore';
 import { EventBus } from '@/shell/events';
 import { fakeNavigator, fakeNotifier, fakePlatform, fakePopups, immediately } from '../fakes';
 
@@ -25,7 +26,7 @@ function screens(share: Platform['share']) {
   });
   const color = made();
   const colorCtrl = new SingleColorCtrl({
-    root: createRootState(colorsService(), 'CSS'), colors: colorsService(), history: { addItem: async () => undefined },
+    picker: new PickerStore(), copied: new CopiedColorStore(), colors: colorsService(), history: { addItem: async () => undefined },
     appSettings: { historyMinTime: () => 0 }, palettes: { addColorToPalette: async () => undefined, getSingleOrCreate: async () => undefined } as never,
     notifier: color.notifier, events: new EventBus(), navigator: fakeNavigator(), platform: color.platform,
     deployment: { shareBaseUrl: BASE }, later: immediately, scroll: { toTop: () => undefined },

@@ -64,7 +64,23 @@ async function setup(options: { stored?: Record<string, string>; backend?: Retur
 describe('root state', () => {
   it('starts every field at its initial value', async () => {
     const { ctrl } = await setup();
-    const { colorsLists, nullHueFilter, ...rest } = ctrl.root;
+    const { browser, picker, copied, analysis, generator } = ctrl.stores;
+    const { colorsLists, nullHueFilter, ...rest } = {
+      colorsLists: browser.colorsLists,
+      currentListName: browser.currentListName,
+      currentList: browser.currentList,
+      search: browser.search,
+      generatorConfig: generator.generatorConfig,
+      formsConfig: picker.formsConfig,
+      image: analysis.image,
+      imageSelection: analysis.imageSelection,
+      copiedColor: copied.copiedColor,
+      hueMode: browser.hueMode,
+      lastPicked: picker.lastPicked,
+      nullHueFilter: browser.nullHueFilter,
+      hueFilter: browser.hueFilter,
+      interfaceState: browser.interfaceState,
+    };
     expect(colorsLists).toEqual({ CSS: lists.namedColors, Wikipedia: lists.wikiColors, Crayola: lists.crayolaColors });
     expect(rest).toEqual({
       currentListName: 'CSS',
@@ -92,8 +108,8 @@ describe('root state', () => {
     ['42', 'CSS', lists.namedColors],
   ])('takes the list from the initialListName setting %s', async (stored, name, list) => {
     const { ctrl } = await setup({ stored: { 'setting.initialListName': stored } });
-    expect(ctrl.root.currentListName).toBe(name);
-    expect(ctrl.root.currentList).toBe(list);
+    expect(ctrl.stores.browser.currentListName).toBe(name);
+    expect(ctrl.stores.browser.currentList).toBe(list);
   });
 
   it('hFilter accepts every colour while no band or the null filter is set, and asks the band otherwise', async () => {
@@ -101,9 +117,10 @@ describe('root state', () => {
     const red = parseColor('#ff0000')!;
     const teal = parseColor('#20b2aa')!;
     expect([ctrl.hFilter(red), ctrl.hFilter(teal)]).toEqual([true, true]);
-    ctrl.root.hueFilter = ctrl.root.nullHueFilter;
+    ctrl.stores.browser.chooseBand(undefined);
+    expect(ctrl.stores.browser.hueFilter).toBe(ctrl.stores.browser.nullHueFilter);
     expect([ctrl.hFilter(red), ctrl.hFilter(teal)]).toEqual([true, true]);
-    ctrl.root.hueFilter = (hsl) => hsl.h > 150 && hsl.h < 200;
+    ctrl.stores.browser.chooseBand({ name: 'Cyan', color: '#00ffff', filter: (hsl) => hsl.h > 150 && hsl.h < 200 });
     expect([ctrl.hFilter(red), ctrl.hFilter(teal)]).toEqual([false, true]);
     // A precomputed HSL form is used when the colour carries one.
     expect(ctrl.hFilter(Object.assign(parseColor('#ff0000')!, { hslForm: { h: 170, s: 1, l: 0.5, a: 1 } }))).toBe(true);
@@ -166,11 +183,11 @@ describe('naming dialog', () => {
     expect(notifier.toasts).toEqual([{ text: 'Palette created', channel: 'success' }]);
     expect(announced).toEqual(['palettesChanged']);
     // Not yet: the image record and the field change on the turn after the toast.
-    expect(ctrl.root.image).toEqual({});
+    expect(ctrl.stores.analysis.image).toEqual({});
     expect(ctrl.newData.paletteName).toBe('  Warm tones ');
 
     runLater();
-    expect(ctrl.root.image).toEqual({ savedPalette: 'Warm tones', savedPaletteId: 1700000000000 });
+    expect(ctrl.stores.analysis.image).toEqual({ savedPalette: 'Warm tones', savedPaletteId: 1700000000000 });
     expect(ctrl.newData).toEqual({});
     ctrl.createPalette(colors);
     expect(popups.last().options.input?.value).toBe('');
@@ -213,7 +230,7 @@ describe('naming dialog', () => {
     expect(notifier.toasts).toEqual([{ text: 'The palette could not be created.', channel: 'error' }]);
     expect(announced).toEqual([]);
     expect(jobs.filter((j) => j.ms === 0)).toEqual([]);
-    expect(ctrl.root.image).toEqual({});
+    expect(ctrl.stores.analysis.image).toEqual({});
 
     popups.last().tap('Save', 'Doomed');
     expect(saves).toHaveLength(2);

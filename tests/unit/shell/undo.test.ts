@@ -74,7 +74,7 @@ describe('undo', () => {
   it('of removing colours in the editor puts back the colours in their order, a twice-held code included, and keeps the new name', async () => {
     const { palettes, bus, notifier, made } = await world();
     const dusk = (await palettes.getSingle(made[2].id))!;
-    const editor = new PaletteEditorCtrl(dusk, { root: {}, palettes, popups: fakePopups(), notifier, events: bus });
+    const editor = new PaletteEditorCtrl(dusk, { copied: { copiedColor: undefined }, palettes, popups: fakePopups(), notifier, events: bus });
     editor.toggleEdit();
     editor.newData.name = 'Late dusk';
     editor.toggleMark(0);
@@ -92,7 +92,7 @@ describe('undo', () => {
 
   it('is not offered for a save that removes nothing', async () => {
     const { palettes, bus, notifier, made } = await world();
-    const editor = new PaletteEditorCtrl((await palettes.getSingle(made[0].id))!, { root: {}, palettes, popups: fakePopups(), notifier, events: bus });
+    const editor = new PaletteEditorCtrl((await palettes.getSingle(made[0].id))!, { copied: { copiedColor: undefined }, palettes, popups: fakePopups(), notifier, events: bus });
     editor.toggleEdit();
     editor.newData.name = 'Ocean';
     await editor.confirm();
@@ -153,7 +153,7 @@ describe('undo', () => {
       const { palettes, bus, notifier } = await world();
       const made = await palettes.saveNewPalette('Named dusk', ['#ff8800', '#880088', '#ff8800'], named);
       const dusk = (await palettes.getSingle(made.id))!;
-      const editor = new PaletteEditorCtrl(dusk, { root: {}, palettes, popups: fakePopups(), notifier, events: bus });
+      const editor = new PaletteEditorCtrl(dusk, { copied: { copiedColor: undefined }, palettes, popups: fakePopups(), notifier, events: bus });
       editor.toggleEdit();
       editor.toggleMark(1);
       await editor.confirm();

@@ -42,7 +42,7 @@ describe('colour names of a stored palette', () => {
     const stores = await realStores();
     const stored = await stores.palettes.saveNewPalette('Named', ['#111111', '#222222'], { colorNames: ['One', ''] });
     const notifier = fakeNotifier();
-    const ctrl = new PaletteEditorCtrl(structuredClone(stored), { root: { copiedColor: undefined }, palettes: stores.palettes, popups: fakePopups(), notifier, events: { broadcast: () => undefined } as never });
+    const ctrl = new PaletteEditorCtrl(structuredClone(stored), { copied: { copiedColor: undefined }, palettes: stores.palettes, popups: fakePopups(), notifier, events: { broadcast: () => undefined } as never });
     expect([ctrl.colorName(0), ctrl.colorName(1)]).toEqual(['One', '']);
     expect(ctrl.rowLabel(0)).toBe('#111111 One');
     await ctrl.renameColor(1, 'Two');
@@ -51,7 +51,7 @@ describe('colour names of a stored palette', () => {
     expect((await stores.palettes.getSingle(stored.id))?.colorNames).toEqual(['Two', 'One']);
 
     const failing = { ...stores.palettes, saveColorName: () => Promise.reject(new Error('disk full')) } as unknown as typeof stores.palettes;
-    const other = new PaletteEditorCtrl(structuredClone(stored), { root: { copiedColor: undefined }, palettes: failing, popups: fakePopups(), notifier, events: { broadcast: () => undefined } as never });
+    const other = new PaletteEditorCtrl(structuredClone(stored), { copied: { copiedColor: undefined }, palettes: failing, popups: fakePopups(), notifier, events: { broadcast: () => undefined } as never });
     await other.renameColor(0, 'Lost');
     expect(other.colorName(0)).toBe('One');
     expect(notifier.toasts.map((t) => t.channel)).toEqual(['error']);

@@ -2,7 +2,7 @@ import { DEFAULT_LIST } from '../../../colors/colorLists';
 import { colorsService } from '../../../colors/colorsService';
 import { computeColorBox } from '../../../components/colorBox';
 import { ColorsCtrl } from '../../../screens/colors/ColorsCtrl';
-import { createRootState } from '../../rootState';
+import { BrowserStore } from '../../../state/browserStore';
 import { addressOf } from '../../navigation/routes';
 
 /** One row of the browser as the app first draws it. */
@@ -17,8 +17,8 @@ export const FIRST_ROWS = 8;
 
 /** The browser's first rows at a fresh start: the same list, order and text colours as the app's. */
 export function firstScreenRows(count = FIRST_ROWS): FirstRow[] {
-  const root = createRootState(colorsService(), DEFAULT_LIST);
-  const ctrl = new ColorsCtrl({ root, navigator: { go: async () => undefined } as never, scroll: { toTop: () => undefined } });
+  const browser = new BrowserStore(colorsService(), DEFAULT_LIST);
+  const ctrl = new ColorsCtrl({ browser, navigator: { go: async () => undefined } as never, scroll: { toTop: () => undefined } });
   return ctrl.colorList.slice(0, count).flatMap((entry) => {
     const box = computeColorBox(entry.hex, entry.name);
     return box ? [{ name: box.colorName, code: box.colorCode, writeColor: box.writeColor }] : [];

@@ -4,6 +4,8 @@ import { reactive } from 'vue';
 import PaletteEditor from '@/components/palette/PaletteEditor.vue';
 import { APP_CONTEXT, type AppContext } from '@/shell/context';
 import type { Palette } from '@/store/palette';
+import { CopiedColorStore } from '@/state/copiedColorStore';
+import { PickerStore } from '@/state/pickerStore';
 import { fakeNavigator, fakeNotifier, fakePopups, realStores } from '../../fakes';
 
 async function mountEditor(colors: string[], copiedColor?: string) {
@@ -11,7 +13,10 @@ async function mountEditor(colors: string[], copiedColor?: string) {
   const palette = reactive<Palette>({ name: 'Sea', colors, dateCreated: new Date(1).toISOString(), id: 1700000000000 });
   await stores.palettes.savePalette(palette);
   const navigator = fakeNavigator();
-  const ctx = { ...stores, navigator, popups: fakePopups(), notifier: fakeNotifier(), root: reactive({ copiedColor }) } as unknown as AppContext;
+  const observe = <T extends object>(value: T) => reactive(value) as T;
+  const copied = new CopiedColorStore(observe);
+  if (copiedColor) copied.setCopiedColor(copiedColor);
+  const ctx = { ...stores, navigator, popups: fakePopups(), notifier: fakeNotifier(), stores: { copied, picker: new PickerStore(observe) } } as unknown as AppContext;
   const wrapper = mount(PaletteEditor, { props: { palette }, global: { provide: { [APP_CONTEXT as symbol]: ctx } } });
   await flushPromises();
   return { wrapper, palette, navigator };

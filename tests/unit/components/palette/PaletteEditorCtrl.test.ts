@@ -19,9 +19,9 @@ async function setup(p: Palette, options: { copied?: string; store?: boolean } =
   bus.onRoot('paletteSaved', (payload) => events.push({ name: 'paletteSaved', payload }));
   const popups = fakePopups();
   const notifier = fakeNotifier();
-  const root = { copiedColor: options.copied };
-  const ctrl = new PaletteEditorCtrl(p, { root, palettes: stores.palettes, popups, notifier, events: bus });
-  return { ctrl, palettes: stores.palettes, popups, notifier, events, root };
+  const copied = { copiedColor: options.copied };
+  const ctrl = new PaletteEditorCtrl(p, { copied, palettes: stores.palettes, popups, notifier, events: bus });
+  return { ctrl, palettes: stores.palettes, popups, notifier, events, copied };
 }
 
 /** A palette service whose writes fail like a full device. */
@@ -256,7 +256,7 @@ describe('palette editor: paste', () => {
 describe('palette editor: store failures', () => {
   async function failing(p: Palette, copied?: string) {
     const s = await setup(p, { copied });
-    const ctrl = new PaletteEditorCtrl(p, { root: s.root, palettes: failingWrites(s.palettes), popups: s.popups, notifier: s.notifier, events: { broadcast: (name: string, payload?: unknown) => s.events.push({ name, payload }) } as never });
+    const ctrl = new PaletteEditorCtrl(p, { copied: s.copied, palettes: failingWrites(s.palettes), popups: s.popups, notifier: s.notifier, events: { broadcast: (name: string, payload?: unknown) => s.events.push({ name, payload }) } as never });
     return { ...s, ctrl };
   }
 
@@ -309,7 +309,7 @@ describe('palette editor: another tab', () => {
     const { a, b } = await twoTabs();
     const stored = await a.saveNewPalette('Sea', colors);
     const bus = new EventBus();
-    const deps = (palettes: PaletteService) => ({ root: {}, palettes, popups: fakePopups(), notifier: fakeNotifier(), events: bus });
+    const deps = (palettes: PaletteService) => ({ copied: { copiedColor: undefined }, palettes, popups: fakePopups(), notifier: fakeNotifier(), events: bus });
     const inA = new PaletteEditorCtrl(structuredClone(stored), deps(a));
     const inB = new PaletteEditorCtrl(structuredClone(stored), deps(b));
     const stop = [inA.listen(), inB.listen()];

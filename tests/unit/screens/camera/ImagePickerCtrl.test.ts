@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { hexString } from '@/colors/colorModel';
 import { quantizer, type ImageColors } from '@/colors/quantize/quantizer';
-import type { RootState } from '@/shell/rootState';
+import type { ImageStore } from '@/state/imageStore';
 import { EventBus } from '@/shell/events';
 import { CameraCtrl } from '@/screens/camera/CameraCtrl';
 import {
@@ -31,7 +31,7 @@ interface Setup {
   missing?: ('camera' | 'nativeAlerts')[];
   picture?: () => Promise<string | undefined>;
   probes?: Record<string, ProbeResult | Promise<ProbeResult>>;
-  root?: Pick<RootState, 'image' | 'imageSelection'>;
+  root?: Pick<ImageStore, 'image' | 'imageSelection'>;
   extractor?: ColorExtractor;
 }
 
@@ -49,7 +49,7 @@ function setup(options: Setup = {}) {
   const counts: number[] = [];
   const navigator = fakeNavigator();
   const ctrl = new ImagePickerCtrl({
-    root,
+    analysis: root,
     camera: platform.camera,
     alerts: platform.alerts,
     pictures: {
@@ -80,7 +80,7 @@ function setup(options: Setup = {}) {
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
-const hexes = (root: Pick<RootState, 'image'>) => (root.image.palette ?? []).map(hexString);
+const hexes = (root: Pick<ImageStore, 'image'>) => (root.image.palette ?? []).map(hexString);
 
 describe('ImagePickerCtrl', () => {
   describe('taking and choosing pictures', () => {

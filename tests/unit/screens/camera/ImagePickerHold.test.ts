@@ -26,7 +26,7 @@ function setup() {
   bus.onRoot('createNewCameraPalette', (colors) => void saved.push(colors));
   let extractions = 0;
   const ctrl = new ImagePickerCtrl({
-    root,
+    analysis: root,
     camera: platform.camera,
     alerts: platform.alerts,
     pictures: { probe: async (url) => ({ kind: 'readable', src: url }), readShown: () => halves() },

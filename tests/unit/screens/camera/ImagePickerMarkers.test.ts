@@ -43,7 +43,7 @@ function setup(decoder?: PictureDecoder, picture: () => Promise<Picture> = async
   bus.onRoot('createNewCameraPalette', (colors) => void saved.push(colors));
   const reads = { count: 0 };
   const ctrl = new ImagePickerCtrl({
-    root,
+    analysis: root,
     camera: platform.camera,
     alerts: platform.alerts,
     pictures: {

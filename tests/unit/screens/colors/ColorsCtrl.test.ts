@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ColorsService } from '@/colors/colorsService';
-import { createRootState, type RootState } from '@/shell/rootState';
+import { BrowserStore } from '@/state/browserStore';
 import { ColorsCtrl } from '@/screens/colors/ColorsCtrl';
 import { hueRanges } from '@/screens/colors/hueBands';
 import { fakeNavigator } from '../../fakes';
@@ -14,11 +14,11 @@ const lists = new ColorsService({
 const band = (name: string) => hueRanges.find((b) => b.name === name)!;
 
 function setUp(initialList = 'CSS') {
-  const root: RootState = createRootState(lists, initialList);
+  const browser = new BrowserStore(lists, initialList);
   const navigator = fakeNavigator();
   const scroll = { toTops: 0, toTop() { this.toTops++; } };
-  const ctrl = new ColorsCtrl({ root, navigator, scroll });
-  return { root, navigator, scroll, ctrl, names: () => ctrl.colorList.map((e) => e.name) };
+  const ctrl = new ColorsCtrl({ browser, navigator, scroll });
+  return { browser, navigator, scroll, ctrl, names: () => ctrl.colorList.map((e) => e.name) };
 }
 
 describe('ColorsCtrl', () => {
@@ -46,11 +46,11 @@ describe('ColorsCtrl', () => {
   });
 
   it('setList shows the chosen list, closes its chooser and scrolls to the top', () => {
-    const { root, ctrl, scroll, names } = setUp();
+    const { browser, ctrl, scroll, names } = setUp();
     ctrl.openListPopover();
     ctrl.setList('Wikipedia');
-    expect(root.currentListName).toBe('Wikipedia');
-    expect(root.currentList).toBe(root.colorsLists.Wikipedia);
+    expect(browser.currentListName).toBe('Wikipedia');
+    expect(browser.currentList).toBe(browser.colorsLists.Wikipedia);
     expect(ctrl.listPopoverShown).toBe(false);
     expect(scroll.toTops).toBe(2);
     expect(names()).toEqual(['Café Noir', 'Light Sea Green', 'Onyx', 'Tiffany Blue']);
@@ -59,10 +59,10 @@ describe('ColorsCtrl', () => {
   });
 
   it('ignores a list name that is not one of the three', () => {
-    const { root, ctrl } = setUp();
+    const { browser, ctrl } = setUp();
     ctrl.setList('Pantone' as never);
-    expect(root.currentListName).toBe('CSS');
-    expect(root.currentList).toBe(root.colorsLists.CSS);
+    expect(browser.currentListName).toBe('CSS');
+    expect(browser.currentList).toBe(browser.colorsLists.CSS);
   });
 
   it.each([
@@ -71,10 +71,10 @@ describe('ColorsCtrl', () => {
     ['hue', ['white', 'red', 'teal', 'blue']],
     ['name', ['blue', 'red', 'teal', 'white']],
   ] as const)('setSort("%s") re-sorts, closes the chooser and scrolls to the top', (mode, expected) => {
-    const { root, ctrl, scroll, names } = setUp();
+    const { browser, ctrl, scroll, names } = setUp();
     ctrl.openPopover();
     ctrl.setSort(mode);
-    expect(root.interfaceState.sortMode).toBe(mode);
+    expect(browser.interfaceState.sortMode).toBe(mode);
     expect(ctrl.popoverShown).toBe(false);
     expect(scroll.toTops).toBe(2);
     expect(names()).toEqual(expected);
@@ -82,8 +82,8 @@ describe('ColorsCtrl', () => {
   });
 
   it('customSort gives the key of the current sort mode', () => {
-    const { root, ctrl } = setUp();
-    const teal = root.currentList.find((e) => e.name === 'teal')!;
+    const { browser, ctrl } = setUp();
+    const teal = browser.currentList.find((e) => e.name === 'teal')!;
     expect(ctrl.customSort(teal)).toBe('teal');
     ctrl.setSort('hue');
     expect(ctrl.customSort(teal)).toBe(180);
@@ -92,11 +92,11 @@ describe('ColorsCtrl', () => {
   });
 
   it('setHueFilter with a band filters by it, shows it on the tab, closes the chooser and scrolls to the top', () => {
-    const { root, ctrl, scroll, names } = setUp('Wikipedia');
+    const { browser, ctrl, scroll, names } = setUp('Wikipedia');
     ctrl.openHuePopover();
     ctrl.setHueFilter(band('Cyan'));
-    expect(root.hueFilter).toBe(band('Cyan').filter);
-    expect(root.hueMode).toBe(band('Cyan'));
+    expect(browser.hueFilter).toBe(band('Cyan').filter);
+    expect(browser.hueMode).toBe(band('Cyan'));
     expect(ctrl.huePopoverShown).toBe(false);
     expect(scroll.toTops).toBe(2);
     expect(names()).toEqual(['Light Sea Green', 'Onyx', 'Tiffany Blue']);
@@ -107,12 +107,12 @@ describe('ColorsCtrl', () => {
   });
 
   it('"All" after a band shows the whole list again with an outline circle', () => {
-    const { root, ctrl, scroll, names } = setUp('Wikipedia');
+    const { browser, ctrl, scroll, names } = setUp('Wikipedia');
     ctrl.setHueFilter(band('Greys'));
     expect(names()).toEqual(['Onyx']);
     ctrl.setHueFilter();
-    expect(root.hueFilter).toBe(root.nullHueFilter);
-    expect(root.hueMode).toBeUndefined();
+    expect(browser.hueFilter).toBe(browser.nullHueFilter);
+    expect(browser.hueMode).toBeUndefined();
     expect(names()).toHaveLength(4);
     expect(ctrl.hueName).toBe('all');
     expect(ctrl.hueColor).toBeUndefined();
@@ -121,21 +121,21 @@ describe('ColorsCtrl', () => {
   });
 
   it('scrolls to the top at every change of the search text, and only then', () => {
-    const { root, ctrl, scroll, names } = setUp('Crayola');
+    const { browser, ctrl, scroll, names } = setUp('Crayola');
     ctrl.searchText = 'c';
     ctrl.searchText = 'cd';
     ctrl.searchText = 'cd';
-    expect(root.search.color).toBe('cd');
+    expect(browser.search.color).toBe('cd');
     expect(scroll.toTops).toBe(3);
     expect(names()).toEqual(['Mahogany']);
     expect(ctrl.searchEmpty).toBe(false);
   });
 
   it('clearSearch empties the search, scrolls to the top and shows the whole list', () => {
-    const { root, ctrl, scroll, names } = setUp('Crayola');
+    const { browser, ctrl, scroll, names } = setUp('Crayola');
     ctrl.searchText = 'mahog';
     ctrl.clearSearch();
-    expect(root.search.color).toBe('');
+    expect(browser.search.color).toBe('');
     expect(ctrl.searchEmpty).toBe(true);
     expect(scroll.toTops).toBe(3);
     expect(names()).toHaveLength(3);
@@ -166,7 +166,7 @@ describe('ColorsCtrl', () => {
     first.ctrl.setSort('darker');
     first.ctrl.setHueFilter(band('Cyan'));
     first.ctrl.searchText = 'blue';
-    const again = new ColorsCtrl({ root: first.root, navigator: fakeNavigator(), scroll: { toTop() {} } });
+    const again = new ColorsCtrl({ browser: first.browser, navigator: fakeNavigator(), scroll: { toTop() {} } });
     expect([again.currentListName, again.sortMode, again.hueName, again.searchText]).toEqual(['Wikipedia', 'darker', 'Cyan', 'blue']);
     expect(again.colorList.map((e) => e.name)).toEqual(['Tiffany Blue']);
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { colorsService, NamedColor, type ListLabel } from '@/colors/colorsService';
 import { colorFromHsl } from '@/colors/colorModel';
-import { acceptEveryColor, type SortMode } from '@/shell/rootState';
+import { acceptEveryColor, type SortMode } from '@/state/browserStore';
 import { buildColorList, compareNames, customSort, keyTarget, matchesSearch, sortColors } from '@/screens/colors/colorList';
 import { hueRanges } from '@/screens/colors/hueBands';
 

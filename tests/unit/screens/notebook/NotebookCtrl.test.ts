@@ -24,7 +24,7 @@ async function openNotebook(later: (fn: () => void) => void = immediately) {
     events: scope,
     later,
   });
-  const editor = new PaletteEditorCtrl(ctrl.palette!, { root: {}, palettes: stores.palettes, popups: fakePopups(), notifier, events: stores.bus });
+  const editor = new PaletteEditorCtrl(ctrl.palette!, { copied: { copiedColor: undefined }, palettes: stores.palettes, popups: fakePopups(), notifier, events: stores.bus });
   return { stores, ctrl, editor, navigator, notifier, scope };
 }
 

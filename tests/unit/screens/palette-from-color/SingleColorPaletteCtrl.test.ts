@@ -5,11 +5,12 @@ import {
   SERIES_NAMES, SingleColorPaletteCtrl, type DataKey, type SeriesName,
 } from '@/screens/palette-from-color/SingleColorPaletteCtrl';
 import { hueMix, hueRandomWalk, maxHueDistance, rgbMix, rgbRandomWalk, type Random } from '@/screens/palette-from-color/generators';
+import { GeneratorStore } from '@/state/generatorStore';
 import { fakeNavigator } from '../../fakes';
 import { seeded } from './randomSources';
 
 function generator(options: { colorCode?: string; colorName?: string; random?: Random } = {}) {
-  const root = { generatorConfig: { showDetails: true } };
+  const store = new GeneratorStore();
   const sent: AppEvents['createPalettePlease'][] = [];
   const queue: (() => void)[] = [];
   let scrolled = 0;
@@ -17,14 +18,14 @@ function generator(options: { colorCode?: string; colorName?: string; random?: R
   const ctrl = new SingleColorPaletteCtrl({
     colorCode: options.colorCode ?? '#20b2aa',
     colorName: options.colorName ?? 'Light Sea Green',
-    root,
+    generator: store,
     events: { broadcast: ((event: string, payload: AppEvents['createPalettePlease']) => event === 'createPalettePlease' && sent.push(payload)) as never },
     navigator,
     later: (fn) => void queue.push(fn),
     scroll: { toTop: () => void scrolled++ },
     random: options.random ?? seeded(7),
   });
-  return { ctrl, root, sent, navigator, nextTurn: () => queue.splice(0).forEach((fn) => fn()), scrolled: () => scrolled };
+  return { ctrl, store, sent, navigator, nextTurn: () => queue.splice(0).forEach((fn) => fn()), scrolled: () => scrolled };
 }
 
 const RGB_WALKS: SeriesName[] = ['randoffset', 'randoffset2', 'randoffset3'];
@@ -167,9 +168,9 @@ describe('SingleColorPaletteCtrl screen actions', () => {
   });
 
   it('writes the details switch to the root state', () => {
-    const { ctrl, root } = generator();
+    const { ctrl, store } = generator();
     ctrl.setShowDetails(false);
-    expect(root.generatorConfig.showDetails).toBe(false);
+    expect(store.generatorConfig.showDetails).toBe(false);
     expect(ctrl.generatorConfig.showDetails).toBe(false);
   });
 });

@@ -44,7 +44,7 @@ describe('palette share URL', () => {
     const p = palette(['#aabbcc', '#ddeeff']);
     await stores.palettes.savePalette(p);
     const { ctrl } = setup(p);
-    const editor = new PaletteEditorCtrl(p, { root: { copiedColor: '#20b2aa' }, palettes: stores.palettes, popups: fakePopups(), notifier: fakeNotifier(), events: stores.bus });
+    const editor = new PaletteEditorCtrl(p, { copied: { copiedColor: '#20b2aa' }, palettes: stores.palettes, popups: fakePopups(), notifier: fakeNotifier(), events: stores.bus });
     editor.toggleEdit();
     editor.newData.name = 'Renamed';
     await editor.save();
@@ -86,7 +86,7 @@ describe('palette view: travel', () => {
   it('a transient palette stored by a move travels by its id, so the other screen acts on that record', async () => {
     const stores = await realStores();
     const p = stores.palettes.getSingleFromColors('aabbcc+ddeeff');
-    const editor = new PaletteEditorCtrl(p, { root: { copiedColor: undefined }, palettes: stores.palettes, popups: fakePopups(), notifier: fakeNotifier(), events: stores.bus });
+    const editor = new PaletteEditorCtrl(p, { copied: { copiedColor: undefined }, palettes: stores.palettes, popups: fakePopups(), notifier: fakeNotifier(), events: stores.bus });
     editor.toggleEdit();
     await editor.move(1, 0);
     const { ctrl, navigator } = setup(p, [], stores.palettes);
@@ -145,7 +145,7 @@ describe('palette view: delete and share', () => {
     await stores.palettes.addColorToPalette('#20b2aa', 'notebook');
     const notebook = { ...stored, colors: ['#20b2aa'] };
     const { ctrl, popups, dropped, notifier } = setup(notebook, [], stores.palettes);
-    const editor = new PaletteEditorCtrl(notebook, { root: {}, palettes: stores.palettes, popups, notifier, events: stores.bus });
+    const editor = new PaletteEditorCtrl(notebook, { copied: { copiedColor: undefined }, palettes: stores.palettes, popups, notifier, events: stores.bus });
     await ctrl.deletePalette();
     expect(popups.confirms).toEqual([{ title: CLEAR_NOTEBOOK_TITLE, text: CLEAR_NOTEBOOK_TEXT }]);
     expect(dropped).toEqual([]);

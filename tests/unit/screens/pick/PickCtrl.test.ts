@@ -1,21 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { PickCtrl, type CandidateKey } from '@/screens/pick/PickCtrl';
 import { formsKeyOf, hexFieldPasses, pastedHexDigits, readNumber, type ColorMode, type ModelKey } from '@/screens/pick/pickModel';
-import type { RootState } from '@/shell/rootState';
+import { PickerStore } from '@/state/pickerStore';
 import { cssColorTable } from '@/colors/colorModel';
 import { PaletteEditorCtrl } from '@/components/palette/PaletteEditorCtrl';
 import { fakeNavigator, fakeNotifier, fakePopups, realStores } from '../../fakes';
 
-type PickRoot = Pick<RootState, 'lastPicked' | 'formsConfig' | 'pickTarget'>;
-
-const newRoot = (lastPicked = '#20b2aa'): PickRoot => ({ lastPicked, formsConfig: { rgb: 'range', hsl: 'range', hsv: 'range', oklch: 'range' } });
+function newStore(lastPicked = '#20b2aa'): PickerStore {
+  const store = new PickerStore();
+  store.setLastPicked(lastPicked);
+  return store;
+}
 
 /** Deferred work waits in a queue until the test lets the next turn come. */
-function picker(root: PickRoot = newRoot()) {
+function picker(store: PickerStore = newStore()) {
   const queue: (() => void)[] = [];
-  const ctrl = new PickCtrl({ root, later: (fn) => void queue.push(fn) });
+  const ctrl = new PickCtrl({ picker: store, later: (fn) => void queue.push(fn) });
   const nextTurn = () => queue.splice(0).forEach((fn) => fn());
-  return { ctrl, root, nextTurn, queue };
+  return { ctrl, store, nextTurn, queue };
 }
 
 const CANDIDATES: CandidateKey[] = ['rgbColor', 'hslColor', 'hsvColor', 'hexColor'];
@@ -39,7 +41,7 @@ describe('PickCtrl on arrival', () => {
   });
 
   it('keeps SET enabled for a chosen colour written otherwise than the conversion writes it', () => {
-    const { ctrl, nextTurn } = picker(newRoot('#AABBCC'));
+    const { ctrl, nextTurn } = picker(newStore('#AABBCC'));
     expect(candidates(ctrl)).toEqual(Array(4).fill('#aabbcc'));
     expect(disabled(ctrl)).toEqual([false, false, false, false]);
     ctrl.setColor(ctrl.hexColor);
@@ -49,7 +51,7 @@ describe('PickCtrl on arrival', () => {
   });
 
   it('offers nothing as chosen when the root colour is not a colour', () => {
-    const { ctrl } = picker(newRoot('no-colour'));
+    const { ctrl } = picker(newStore('no-colour'));
     expect(ctrl.background).toBeUndefined();
     expect(ctrl.colorModel.rgb).toMatchObject({ r: 0, g: 0, b: 0 });
   });
@@ -114,16 +116,16 @@ describe('PickCtrl block edits', () => {
 
 describe('PickCtrl SET', () => {
   it('sets the chosen colour and the root colour on the next turn and rebuilds every block', () => {
-    const { ctrl, root, nextTurn } = picker();
+    const { ctrl, store, nextTurn } = picker();
     ctrl.setValue('rgb', 'r', '0');
     ctrl.setValue('hsl', 'h', '10'); // an unsaved edit in another block is replaced
     ctrl.setHex('abc');
     ctrl.setColor(ctrl.rgbColor);
     expect(ctrl.chosenColor).toBe('#20b2aa');
-    expect(root.lastPicked).toBe('#20b2aa');
+    expect(store.lastPicked).toBe('#20b2aa');
     nextTurn();
     expect(ctrl.chosenColor).toBe('#00b2aa');
-    expect(root.lastPicked).toBe('#00b2aa');
+    expect(store.lastPicked).toBe('#00b2aa');
     expect(ctrl.colorModel.rgb).toEqual({ r: 0, g: 178, b: 170, a: 1 });
     expect(ctrl.colorModel.hsl.h).toBeCloseTo(177.3033708, 6);
     expect(ctrl.colorModel.hex).toBe('00b2aa');
@@ -139,11 +141,11 @@ describe('PickCtrl SET', () => {
   });
 
   it('makes the next picker start from the colour set', () => {
-    const { ctrl, root, nextTurn } = picker();
+    const { ctrl, store, nextTurn } = picker();
     ctrl.setHex('ff0000');
     ctrl.setColor(ctrl.hexColor);
     nextTurn();
-    expect(picker(root).ctrl.colorModel.rgb).toMatchObject({ r: 255, g: 0, b: 0 });
+    expect(picker(store).ctrl.colorModel.rgb).toMatchObject({ r: 255, g: 0, b: 0 });
   });
 });
 
@@ -204,14 +206,14 @@ describe('a colour code pasted into the HEX field', () => {
 describe('PickCtrl form switches', () => {
   it.each<[ColorMode, ModelKey]>([['RGB', 'rgb'], ['HSL', 'hsl'], ['HSV', 'hsv'], ['HEX', 'rgb'], ['OKLCH', 'oklch']])(
     'the %s header flips formsConfig.%s on the next turn, and back', (mode, key) => {
-      const { ctrl, root, nextTurn } = picker();
+      const { ctrl, store, nextTurn } = picker();
       ctrl.toggleFormConfig(formsKeyOf(mode));
-      expect(root.formsConfig[key]).toBe('range');
+      expect(store.formsConfig[key]).toBe('range');
       nextTurn();
-      expect(root.formsConfig).toEqual({ rgb: 'range', hsl: 'range', hsv: 'range', oklch: 'range', [key]: 'form' });
+      expect(store.formsConfig).toEqual({ rgb: 'range', hsl: 'range', hsv: 'range', oklch: 'range', [key]: 'form' });
       ctrl.toggleFormConfig(formsKeyOf(mode));
       nextTurn();
-      expect(root.formsConfig[key]).toBe('range');
+      expect(store.formsConfig[key]).toBe('range');
     },
   );
 
@@ -219,7 +221,7 @@ describe('PickCtrl form switches', () => {
     const first = picker();
     first.ctrl.toggleFormConfig('rgb');
     first.nextTurn();
-    expect(picker(first.root).ctrl.formsConfig.rgb).toBe('form');
+    expect(picker(first.store).ctrl.formsConfig.rgb).toBe('form');
     expect(picker().ctrl.formsConfig.rgb).toBe('range');
   });
 });
@@ -249,7 +251,7 @@ describe('PickCtrl OKLCH block', () => {
 
   it('gives back every CSS named colour as its own candidate, inside sRGB', () => {
     const differing = Object.values(cssColorTable).filter((hex) => {
-      const { ctrl } = picker(newRoot(hex));
+      const { ctrl } = picker(newStore(hex));
       ctrl.interfaceState.colorMode = 'OKLCH';
       return ctrl.oklchColor !== hex || ctrl.gamutNote !== '';
     });
@@ -257,7 +259,7 @@ describe('PickCtrl OKLCH block', () => {
   });
 
   it('maps a colour outside sRGB, says so, and SET takes the mapped colour', () => {
-    const { ctrl, root, nextTurn } = picker();
+    const { ctrl, store, nextTurn } = picker();
     ctrl.setColorMode('OKLCH');
     nextTurn();
     ctrl.setValue('oklch', 'c', 0.37);
@@ -270,7 +272,7 @@ describe('PickCtrl OKLCH block', () => {
     ctrl.setColor(ctrl.oklchColor);
     nextTurn();
     expect(ctrl.chosenColor).toBe(mapped);
-    expect(root.lastPicked).toBe(mapped);
+    expect(store.lastPicked).toBe(mapped);
     expect(ctrl.oklchColor).toBe(mapped);
     expect(ctrl.gamutNote).toBe('');
     expect(ctrl.setDisabled('oklchColor')).toBe(true);
@@ -387,35 +389,35 @@ describe('"Add color" from a palette editor', () => {
   async function fromEditor(palettesColors: string[], editing = false) {
     const stores = await realStores();
     const palette = await stores.palettes.saveNewPalette('Sea', palettesColors);
-    const root = newRoot();
+    const store = newStore();
     const navigator = Object.assign(fakeNavigator(), { backs: 0, back: async () => void navigator.backs++ });
     const notifier = fakeNotifier();
-    const editor = new PaletteEditorCtrl(palette, { root, palettes: stores.palettes, popups: fakePopups(), notifier, events: stores.bus, navigator });
+    const editor = new PaletteEditorCtrl(palette, { copied: { copiedColor: undefined }, picker: store, palettes: stores.palettes, popups: fakePopups(), notifier, events: stores.bus, navigator });
     if (editing) editor.toggleEdit();
     editor.addColor();
     const queue: (() => void)[] = [];
-    const ctrl = new PickCtrl({ root, later: (fn) => void queue.push(fn), palettes: stores.palettes, navigator, notifier });
-    return { stores, palette, root, navigator, notifier, editor, ctrl };
+    const ctrl = new PickCtrl({ picker: store, later: (fn) => void queue.push(fn), palettes: stores.palettes, navigator, notifier });
+    return { stores, palette, store, navigator, notifier, editor, ctrl };
   }
 
   it('opens the picker on the palette, and its confirmation appends the chosen colour and goes back', async () => {
-    const { stores, palette, root, navigator, notifier, ctrl } = await fromEditor(['#0000ff']);
+    const { stores, palette, store, navigator, notifier, ctrl } = await fromEditor(['#0000ff']);
     expect(navigator.visits).toEqual([{ state: 'app.pick', params: undefined }]);
     expect(ctrl.targetText).toBe('Choose a color to add to Sea');
-    expect(root.pickTarget).toBeUndefined(); // for this visit only
+    expect(store.pickTarget).toBeUndefined(); // for this visit only
     ctrl.setValue('rgb', 'r', 0);
     await ctrl.addToPalette(ctrl.rgbColor);
     expect((await stores.palettes.getSingle(palette.id))?.colors).toEqual(['#0000ff', '#00b2aa']);
     expect(navigator.backs).toBe(1);
     expect(notifier.toasts).toEqual([{ text: 'Color added to Sea', channel: 'success' }]);
-    expect(root.lastPicked).toBe('#00b2aa');
+    expect(store.lastPicked).toBe('#00b2aa');
   });
 
   it('back without confirming leaves the palette as it was, and the next visit is a plain one', async () => {
-    const { stores, palette, root, ctrl } = await fromEditor(['#0000ff']);
+    const { stores, palette, store, ctrl } = await fromEditor(['#0000ff']);
     ctrl.setValue('rgb', 'r', 0);
     expect((await stores.palettes.getSingle(palette.id))?.colors).toEqual(['#0000ff']);
-    const next = new PickCtrl({ root, later: () => undefined });
+    const next = new PickCtrl({ picker: store, later: () => undefined });
     expect(next.target).toBeUndefined();
     await next.addToPalette('#123456');
     expect((await stores.palettes.getSingle(palette.id))?.colors).toEqual(['#0000ff']);

@@ -3,7 +3,9 @@ import { parseColor, type Color } from '@/colors/colorModel';
 import { colorsService } from '@/colors/colorsService';
 import { AppCtrl } from '@/shell/AppCtrl';
 import type { AppEvents } from '@/shell/events';
-import { createRootState } from '@/shell/rootState';
+import { CopiedColorStore } from '@/state/copiedColorStore';
+import type { Observe } from '@/state/observe';
+import { PickerStore } from '@/state/pickerStore';
 import type { Platform } from '@/platform/types';
 import {
   SHARE_MESSAGE, SHARE_SUBJECT, SingleColorCtrl, type SingleColorDeps, type SingleColorRoute,
@@ -17,12 +19,14 @@ const teal: SingleColorRoute = { state: 'app.singlecolor', colorCode: '#20b2aa',
 async function setup(options: { settings?: Record<string, string>; missing?: (keyof Platform)[]; later?: (fn: () => void) => void } = {}) {
   const stores = await realStores(options.settings);
   const effects: string[] = [];
-  const root = new Proxy(createRootState(colorsService(), 'CSS'), {
+  const recorded: Observe = (state) => new Proxy(state, {
     set(target, key, value) {
       effects.push(`root.${String(key)}=${value}`);
       return Reflect.set(target, key, value);
     },
   });
+  const picker = new PickerStore(recorded);
+  const copied = new CopiedColorStore(recorded);
   const colors = { getCloser: (c: Color) => (effects.push('getCloser'), colorsService().getCloser(c)) };
   const addItem = vi.fn(async (item: Parameters<typeof stores.history.addItem>[0]) => {
     effects.push('history.addItem');
@@ -34,7 +38,8 @@ async function setup(options: { settings?: Record<string, string>; missing?: (ke
   const { platform, log } = fakePlatform({ missing: options.missing });
   const scroll = { toTop: vi.fn() };
   const deps: SingleColorDeps = {
-    root,
+    picker,
+    copied,
     colors,
     history: { addItem },
     appSettings: stores.appSettings,
@@ -53,7 +58,7 @@ async function setup(options: { settings?: Record<string, string>; missing?: (ke
     scroll,
   };
   const open = (route: SingleColorRoute = teal) => new SingleColorCtrl(deps, route);
-  return { ...stores, deps, open, root, effects, addItem, sent, navigator, notifier, log, scroll };
+  return { ...stores, deps, open, picker, copied, effects, addItem, sent, navigator, notifier, log, scroll };
 }
 
 const toastTexts = (n: ReturnType<typeof fakeNotifier>) => n.toasts.map((t) => `${t.channel}:${t.text}`);
@@ -153,7 +158,7 @@ describe('arriving at a colour', () => {
   it('uses the code as it arrived for lastPicked, the history and the link', async () => {
     const t = await setup();
     const ctrl = t.open({ state: 'app.singlecolor-noname', colorCode: '#20B2AA' });
-    expect(t.root.lastPicked).toBe('#20B2AA');
+    expect(t.picker.lastPicked).toBe('#20B2AA');
     expect(t.addItem).toHaveBeenCalledWith({ colorString: '#20B2AA' });
     expect(ctrl.colorShareUrl).toBe(`${BASE}/tintra/colors/#/20B2AA`);
   });
@@ -209,10 +214,10 @@ describe('actions', () => {
     const turns: (() => void)[] = [];
     const t = await setup({ later: (fn) => turns.push(fn) });
     t.open().copyColor('#20b2aa');
-    expect(t.root.copiedColor).toBeUndefined();
+    expect(t.copied.copiedColor).toBeUndefined();
     expect(t.notifier.toasts).toEqual([]);
     turns.forEach((fn) => fn());
-    expect(t.root.copiedColor).toBe('#20b2aa');
+    expect(t.copied.copiedColor).toBe('#20b2aa');
     expect(toastTexts(t.notifier)).toEqual(['success:#20b2aa copied']);
   });
 
@@ -323,11 +328,11 @@ describe('actions', () => {
 
   it('"Change" makes the code the picker\'s start and opens the picker; the generator gets name or code', async () => {
     const t = await setup();
-    t.root.lastPicked = '#000000';
+    t.picker.setLastPicked('#000000');
     const ctrl = t.open({ state: 'app.singlecolor-noname', colorCode: '#abcdef' });
-    t.root.lastPicked = '#000000';
+    t.picker.setLastPicked('#000000');
     await ctrl.toPicker();
-    expect(t.root.lastPicked).toBe('#abcdef');
+    expect(t.picker.lastPicked).toBe('#abcdef');
     await ctrl.toPaletteGenerator();
     await t.open().toPaletteGenerator();
     expect(t.navigator.visits).toEqual([
