@@ -61,6 +61,17 @@ export interface PaletteFormat {
   import?: { accept: readonly string[]; reader?: FormatReader };
 }
 
+/** A reader of a JSON format: `read` answers for the parsed value. */
+function jsonReader(read: (value: unknown, input: TextInput) => ImportedPalette | undefined): FormatReader {
+  return {
+    kind: 'content',
+    read(input, named) {
+      const json = input.json(named);
+      return json && read(json.value, input);
+    },
+  };
+}
+
 export const PALETTE_FORMATS = [
   {
     id: 'css',
@@ -81,28 +92,13 @@ export const PALETTE_FORMATS = [
     export: { label: 'JSON', extension: '.json', mimeType: 'application/json', write: { text: writeJson } },
     import: {
       accept: ['.json'],
-      reader: {
-        kind: 'content',
-        read(input, named) {
-          const json = input.json(named);
-          return json && readJsonValue(json.value, input.source === 'file' ? 'this JSON file' : 'the pasted JSON');
-        },
-      },
+      reader: jsonReader((value, input) => readJsonValue(value, input.source === 'file' ? 'this JSON file' : 'the pasted JSON')),
     },
   },
   {
     id: 'tokens',
     export: { label: 'Design tokens', extension: '.tokens.json', mimeType: 'application/json', write: { text: writeDesignTokens } },
-    import: {
-      accept: ['.tokens'],
-      reader: {
-        kind: 'content',
-        read(input, named) {
-          const json = input.json(named);
-          return json && readDesignTokens(json.value);
-        },
-      },
-    },
+    import: { accept: ['.tokens'], reader: jsonReader(readDesignTokens) },
   },
   {
     id: 'gpl',
