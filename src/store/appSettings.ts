@@ -1,4 +1,4 @@
-import { SETTINGS_DEFAULTS, asNumber, type SettingsStore } from './settingsStore';
+import { SETTINGS, asNumber, type SettingsStore } from './settingsStore';
 
 /** The history rules' two settings, read at the time of use so changes apply at once. */
 export class AppSettings {
@@ -7,12 +7,12 @@ export class AppSettings {
   /** Above 0: opened colours enter the history. Text and number forms alike; unreadable is the default. */
   historyMinTime(): number {
     const value = asNumber(this.settings.get('historyMinTime'));
-    return Number.isFinite(value) ? value : asNumber(SETTINGS_DEFAULTS.historyMinTime);
+    return Number.isFinite(value) ? value : asNumber(SETTINGS.historyMinTime.default);
   }
 
-  /** The history limit as a whole number; an unreadable value falls back to 100. */
+  /** The history limit as a whole number; an unreadable value falls back to the table's default (100). */
   numHistoryItems(): number {
     const value = Math.floor(asNumber(this.settings.get('numHistoryItems')));
-    return Number.isFinite(value) && value >= 0 ? value : 100;
+    return Number.isFinite(value) && value >= 0 ? value : asNumber(SETTINGS.numHistoryItems.default);
   }
 }

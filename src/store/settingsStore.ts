@@ -1,4 +1,4 @@
-import { COLOR_LISTS } from '../colors/colorLists';
+import { SETTINGS, SETTINGS_DEFAULTS, type SettingKey, type SettingValue, type SettingsDefaults } from './settingsTable';
 
 /** Where settings and memo values live between launches (localStorage, Capacitor Preferences). */
 export interface SettingsBackend {
@@ -7,50 +7,11 @@ export interface SettingsBackend {
   write(key: string, text: string): Promise<void>;
 }
 
-export type SettingValue = string | number | boolean;
-
-export interface SettingsDefaults {
-  initialListName: string;
-  numHistoryItems: number | string;
-  historyMinTime: number | string;
-  sendStats: boolean;
-  /** "system" follows the phone's light or dark setting; "light" and "dark" hold one. */
-  appearance: string;
-}
-
-export type SettingKey = keyof SettingsDefaults;
-
-export const SETTINGS_DEFAULTS: SettingsDefaults = {
-  initialListName: 'CSS',
-  numHistoryItems: 100,
-  historyMinTime: 400,
-  // Nothing is sent until the user turns it on.
-  sendStats: false,
-  appearance: 'system',
-};
-
-/** The named colour lists a launch can start with (the root state's list names). */
-export const LIST_NAMES: readonly string[] = COLOR_LISTS.map((list) => list.key);
-
-/** The appearances the app can take (the stored texts of `appearance`). */
-export const APPEARANCES = ['system', 'light', 'dark'] as const;
-export type Appearance = (typeof APPEARANCES)[number];
-
-export function isAppearance(value: unknown): value is Appearance {
-  return typeof value === 'string' && (APPEARANCES as readonly string[]).includes(value);
-}
-
-/**
- * Which stored values each setting can use; any other value, whatever its type, leaves the
- * setting at its default. Numbers may be stored as text ("800") or as numbers.
- */
-const READABLE: Record<SettingKey, (value: SettingValue) => boolean> = {
-  initialListName: (v) => typeof v === 'string' && LIST_NAMES.includes(v),
-  numHistoryItems: (v) => typeof v !== 'boolean' && Number.isInteger(asNumber(v)) && asNumber(v) >= 0,
-  historyMinTime: (v) => typeof v !== 'boolean' && Number.isFinite(asNumber(v)) && asNumber(v) >= 0,
-  sendStats: (v) => typeof v === 'boolean' || v === 'true' || v === 'false',
-  appearance: isAppearance,
-};
+// The settings themselves (keys, defaults, readable values, screen rows) are in the table.
+export {
+  APPEARANCES, SETTINGS, SETTINGS_DEFAULTS, asBoolean, asNumber, isAppearance,
+  type Appearance, type SettingKey, type SettingValue, type SettingsDefaults,
+} from './settingsTable';
 
 const SETTING_PREFIX = 'setting.';
 const MEMO_PREFIX = 'memo.';
@@ -90,7 +51,7 @@ export class SettingsStore {
   /** The value in force: the stored one when the setting can use it, else the default. */
   get<K extends SettingKey>(key: K): SettingsDefaults[K] {
     const stored = this.values.get(key);
-    const readable = stored !== undefined && (READABLE[key] ?? (() => true))(stored);
+    const readable = stored !== undefined && canUse(key, stored);
     return (readable ? stored : this.defaults[key]) as SettingsDefaults[K];
   }
 
@@ -109,7 +70,7 @@ export class SettingsStore {
   /** Whether the device holds a readable value of its own for the setting (not the default). */
   isStored(key: SettingKey): boolean {
     const stored = this.values.get(key);
-    return stored !== undefined && (READABLE[key] ?? (() => true))(stored);
+    return stored !== undefined && canUse(key, stored);
   }
 
   memoHas(key: string): boolean {
@@ -139,15 +100,8 @@ function isSettingValue(value: unknown): value is SettingValue {
   return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
 }
 
-/** Reads a setting stored as text or number as a number; NaN stays NaN for callers to judge. */
-export function asNumber(value: SettingValue | undefined): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  return value === undefined || value.trim() === '' ? NaN : Number(value);
-}
-
-export function asBoolean(value: SettingValue | undefined): boolean {
-  return value === true || value === 'true';
+function canUse(key: SettingKey, stored: SettingValue): boolean {
+  return (SETTINGS[key]?.readable ?? (() => true))(stored);
 }
 
 /** localStorage, for the browser build. */

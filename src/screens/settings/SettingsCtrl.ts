@@ -1,73 +1,22 @@
-import { COLOR_LISTS } from '../../colors/colorLists';
 import type { HistoryService } from '../../store/historyService';
-import { asBoolean, asNumber, isAppearance, type Appearance, type SettingKey, type SettingsDefaults, type SettingsStore } from '../../store/settingsStore';
+import type { SettingsStore } from '../../store/settingsStore';
+import {
+  SETTINGS, SETTING_KEYS, formValue, isAppearance, settingSections,
+  type Appearance, type Choice, type FormValue, type SettingDefinition, type SettingKey, type SettingRowOf, type SettingSection, type SettingsDefaults,
+} from '../../store/settingsTable';
 import type { Notifier } from '../../shell/popups/notifier';
 import type { Navigator } from '../../shell/popups/popups';
 
-export interface Choice {
-  /** The text stored under the setting. */
-  value: string;
-  text: string;
-}
+export type { Choice } from '../../store/settingsTable';
 
-export type ChoiceKey = 'historyMinTime' | 'numHistoryItems' | 'initialListName';
+/** The rows of the screen, in sections; every row is read from the settings table. */
+export const SETTING_SECTIONS: readonly SettingSection[] = settingSections();
 
-export interface ChoiceSetting {
-  key: ChoiceKey;
-  label: string;
-  help: string;
-  choices: readonly Choice[];
-}
+/** Every row of the screen, in order. */
+export const SETTING_ROWS: readonly SettingRowOf[] = SETTING_SECTIONS.flatMap((section) => section.rows);
 
-const same = (value: string): Choice => ({ value, text: value });
-
-/** The drop-downs of the screen, in order; each stores its choice as text. */
-export const CHOICE_SETTINGS: readonly ChoiceSetting[] = [
-  {
-    key: 'historyMinTime',
-    label: 'History acquisition',
-    help: 'How much time, in milliseconds, must pass before a visited color is put into history.',
-    choices: [same('400'), same('800'), same('1600'), same('2400'), { value: '0', text: 'Turn off history' }],
-  },
-  {
-    key: 'numHistoryItems',
-    label: 'Items in history',
-    help: 'Colors are kept in navigation history',
-    choices: [same('50'), same('100'), same('200')],
-  },
-  {
-    key: 'initialListName',
-    label: 'Preferred initial list',
-    help: 'Color list is displayed when you open the app',
-    choices: COLOR_LISTS.map((list) => ({ value: list.key, text: list.choice })),
-  },
-];
-
-export const APPEARANCE_SETTING = {
-  label: 'Appearance',
-  choices: [
-    { value: 'system', text: 'System' },
-    { value: 'light', text: 'Light' },
-    { value: 'dark', text: 'Dark' },
-  ] as const satisfies readonly { value: Appearance; text: string }[],
-};
-
-export const STATS_SETTING = {
-  label: 'Send usage statistics',
-  help: [
-    'Help us improve this application by sending anonymous statistics about the usage of Tintra app.',
-    'Tintra App uses Google Analytics to track the visisted screens of your application (only anonymous data is sent)',
-  ],
-} as const;
-
-/** The settings as the controls show them: the drop-downs' text, the switch's truth value. */
-export interface SettingsForm {
-  historyMinTime: string;
-  numHistoryItems: string;
-  initialListName: string;
-  sendStats: boolean;
-  appearance: Appearance;
-}
+/** The settings as the controls show them: the drop-downs' text, the switches' truth value. */
+export type SettingsForm = { [K in SettingKey]: FormValue<K> };
 
 export interface SettingsCtrlDeps {
   /** Every setting with its value when the screen opened. */
@@ -80,15 +29,8 @@ export interface SettingsCtrlDeps {
   showAppearance?: (appearance: Appearance) => void;
 }
 
-/** A stored number (the defaults 100 and 400, or "0400") shows as the choice of the same value. */
 function formOf(settings: SettingsDefaults): SettingsForm {
-  return {
-    historyMinTime: String(asNumber(settings.historyMinTime)),
-    numHistoryItems: String(asNumber(settings.numHistoryItems)),
-    initialListName: String(settings.initialListName),
-    sendStats: asBoolean(settings.sendStats),
-    appearance: isAppearance(settings.appearance) ? settings.appearance : 'system',
-  };
+  return Object.fromEntries(SETTING_KEYS.map((key) => [key, formValue(key, settings[key])])) as unknown as SettingsForm;
 }
 
 /** Every change is stored at once; there is no save button. */
@@ -112,14 +54,24 @@ export class SettingsCtrl {
       return;
     }
     if (key === 'numHistoryItems') history.fixLen();
-    if (key === 'appearance') this.deps.showAppearance?.(this.settings.appearance);
+    if (key === 'appearance' && isAppearance(this.settings.appearance)) this.deps.showAppearance?.(this.settings.appearance);
+  }
+
+  /** A control's new value: a drop-down's choice the setting can use, or a switch's state. */
+  choose(key: SettingKey, value: unknown): Promise<void> {
+    const { row, readable } = SETTINGS[key] as SettingDefinition;
+    if (row.kind === 'switch') return this.change(key, value === true);
+    const text = String(value);
+    return readable(text) ? this.change(key, text) : Promise.resolve();
   }
 
   /** A drop-down's choices; a value in force that is none of them (stored by another version) is shown too. */
-  choicesOf(setting: ChoiceSetting): readonly Choice[] {
-    const value = this.settings[setting.key];
-    if (setting.choices.some((c) => c.value === value)) return setting.choices;
-    return [...setting.choices, same(value)];
+  choicesOf(setting: SettingRowOf): readonly Choice[] {
+    if (setting.row.kind !== 'select') return [];
+    const { choices } = setting.row;
+    const value = String(this.settings[setting.key]);
+    if (choices.some((c) => c.value === value)) return choices;
+    return [...choices, { value, text: value }];
   }
 
   goToColors(): Promise<void> {

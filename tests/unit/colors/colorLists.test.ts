@@ -3,13 +3,13 @@ import { COLOR_LISTS, LIST_NAMES, isListName } from '@/colors/colorLists';
 import { parseColor } from '@/colors/colorModel';
 import { colorsService } from '@/colors/colorsService';
 import { LIST_CHOICES } from '@/screens/colors/ColorsCtrl';
-import { CHOICE_SETTINGS } from '@/screens/settings/SettingsCtrl';
+import { SETTINGS } from '@/store/settingsTable';
 
 describe('the colour list table', () => {
   it('is what the browser, the settings, the service and the nearest colours offer, in its order', () => {
     const service = colorsService();
     expect(LIST_CHOICES.map((c) => c.key)).toEqual(LIST_NAMES);
-    expect(CHOICE_SETTINGS.find((s) => s.key === 'initialListName')!.choices.map((c) => c.value)).toEqual(LIST_NAMES);
+    expect(SETTINGS.initialListName.row.choices.map((c) => c.value)).toEqual(LIST_NAMES);
     expect(Object.keys(service.getCloser(parseColor('#20b2aa')!))).toEqual(COLOR_LISTS.map((l) => l.nearest));
     for (const list of COLOR_LISTS) {
       expect(service[list.property]).toBe(service.list(list.key));

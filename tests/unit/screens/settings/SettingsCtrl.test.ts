@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHOICE_SETTINGS, SettingsCtrl, type SettingsForm } from '@/screens/settings/SettingsCtrl';
+import { SETTING_ROWS, SettingsCtrl, type SettingsForm } from '@/screens/settings/SettingsCtrl';
 import { HistoryCtrl } from '@/screens/history/HistoryCtrl';
 import { AppSettings } from '@/store/appSettings';
 import { HistoryService } from '@/store/historyService';
@@ -19,7 +19,8 @@ async function screenOn(backend: SettingsBackend) {
   return { ctrl, store, appSettings, history, navigator, notifier };
 }
 
-const choicesOf = (key: string) => CHOICE_SETTINGS.find((s) => s.key === key)!.choices.map((c) => c.value);
+const rowOf = (key: string) => SETTING_ROWS.find((s) => s.key === key)!;
+const choicesOf = (key: string) => { const { row } = rowOf(key); return row.kind === 'select' ? row.choices.map((c) => c.value) : []; };
 
 describe('the settings screen', () => {
   it('shows the numeric defaults as their choices', async () => {
@@ -46,7 +47,7 @@ describe('the settings screen', () => {
   ] as const)('with %s the drop-down shows the value in force', async (_what, stored, key, shown, choices) => {
     const { ctrl } = await screenOn(memoryBackend(stored));
     expect(ctrl.settings[key]).toBe(shown);
-    const setting = CHOICE_SETTINGS.find((s) => s.key === key)!;
+    const setting = rowOf(key);
     expect(ctrl.choicesOf(setting).map((c) => c.value)).toEqual(choices);
   });
 
