@@ -43,7 +43,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/colors/**/*.ts', 'src/store/**/*.ts', 'src/shell/**/*.ts', 'src/components/**/*.ts', 'src/screens/**/*.ts', 'data/tools/**/*.ts'],
+    files: ['src/colors/**/*.ts', 'src/pictures/**/*.ts', 'src/store/**/*.ts', 'src/shell/**/*.ts', 'src/components/**/*.ts', 'src/screens/**/*.ts', 'data/tools/**/*.ts'],
     ignores: ['src/**/*.vue.ts', 'src/**/vue*.ts', 'src/**/ionic*.ts', 'src/shell/router.ts', 'src/shell/context.ts', 'src/shell/overlay.ts'],
     rules: pureRestrictions,
   },

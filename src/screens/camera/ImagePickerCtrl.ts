@@ -1,15 +1,15 @@
 import { colorFromRgb, hexString } from '../../colors/colorModel';
-import type { ImageColors, RgbTriple } from '../../colors/quantize/quantizer';
+import type { ImageColors, RgbTriple } from '../../pictures/quantize/quantizer';
 import { computeColorBox } from '../../components/colorBox';
 import type { AlertService, CameraService, Picture, PictureSource } from '../../platform/types';
 import type { EventScope } from '../../shell/events';
 import type { Navigator } from '../../shell/popups';
 import type { RootState } from '../../shell/rootState';
-import type { DecodedPicture } from './decodePicture';
-import { clampPoint, loupePixels, patchMean, type PicturePoint } from './pictureMarkers';
+import type { DecodedPicture } from '../../pictures/decodePicture';
+import { clampPoint, loupePixels, patchMean, type PicturePoint } from '../../pictures/pictureMarkers';
 import {
   isPictureAddress, pictureUrl, UnreadablePictureError, type ColorExtractor, type HeldFrame, type PictureAccess, type PictureDecoder, type PixelData,
-} from './pictures';
+} from '../../pictures/pictures';
 
 export const ONLY_FOR_APP = 'Only for app';
 export const INVALID_URL = 'The image url is not valid.';

@@ -1,9 +1,9 @@
 import { colorFromRgb, hexString } from '../../colors/colorModel';
-import type { ImageColors, RgbTriple } from '../../colors/quantize/quantizer';
+import type { ImageColors, RgbTriple } from '../../pictures/quantize/quantizer';
 import { LiveCameraError, type LiveCameraFailure, type LiveCameraService, type LiveCameraStream } from '../../platform/types';
-import { LIVE_LONG_SIDE, type CameraFrame } from './decodePicture';
-import type { LiveFrameExtractor, HeldFrame } from './pictures';
-import { steadyPalette, type Slot } from './steadyPalette';
+import { LIVE_LONG_SIDE, type CameraFrame } from '../../pictures/decodePicture';
+import type { LiveFrameExtractor, HeldFrame } from '../../pictures/pictures';
+import { steadyPalette, type Slot } from '../../pictures/steadyPalette';
 
 export const LIVE_FAILURES: Record<Exclude<LiveCameraFailure, 'denied'>, string> = {
   missing: 'No camera was found. You can still take a picture or choose one.',

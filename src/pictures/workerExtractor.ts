@@ -1,7 +1,7 @@
 import type { CameraFrame, DecodedInWorker, DecodedPicture } from './decodePicture';
-import type { ImageColors, RgbTriple } from '../../colors/quantize/quantizer';
+import type { ImageColors, RgbTriple } from './quantize/quantizer';
 import { extractMarkedColors, type MarkedColors, type PicturePoint } from './pictureMarkers';
-import type { Picture } from '../../platform/types';
+import type { Picture } from '../platform/types';
 import type { ColorExtractor, HeldFrame, LiveFrameExtractor, PictureDecoder, PixelData } from './pictures';
 
 export type WorkerRequest =

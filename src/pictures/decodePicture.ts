@@ -1,6 +1,6 @@
 // Decoding a camera or library picture in the extraction worker: the main thread never holds the
 // full-size picture, neither to read its pixels nor to show it.
-import type { Picture } from '../../platform/types';
+import type { Picture } from '../platform/types';
 import { LONG_SIDE, type PixelData } from './pictures';
 
 /** The long side of the copy shown in place of a larger original: sharp on a phone's screen. */

@@ -1,7 +1,7 @@
 // Where each palette colour comes from in the analysed copy of a picture, and the colour under a
 // point of it. Runs in the extraction worker (placement) and on the main thread (a moved marker).
-import { byteRgbToOklabInto } from '../../colors/quantize/oklab';
-import { quantizer, type ImageColors, type RgbTriple } from '../../colors/quantize/quantizer';
+import { byteRgbToOklabInto } from './quantize/oklab';
+import { quantizer, type ImageColors, type RgbTriple } from './quantize/quantizer';
 import type { PixelData } from './pictures';
 
 /** A point of the picture as fractions of its width and height, 0–1 from the top left. */

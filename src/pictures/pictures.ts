@@ -1,9 +1,9 @@
 // What the image picker needs from the browser, behind small interfaces so the picker can be
 // tested with fakes: loading and reading pictures, and the quantiser run off the main thread.
-import type { ImageColors, RgbTriple } from '../../colors/quantize/quantizer';
+import type { ImageColors, RgbTriple } from './quantize/quantizer';
 import type { CameraFrame, DecodedPicture } from './decodePicture';
 import type { PicturePoint } from './pictureMarkers';
-import type { Picture } from '../../platform/types';
+import type { Picture } from '../platform/types';
 
 /** RGBA bytes of a picture, four per pixel. */
 export interface PixelData {

@@ -1,5 +1,5 @@
 // Decodes pictures and runs the quantiser off the main thread, so the screen never freezes.
-import { quantizer } from '../../colors/quantize/quantizer';
+import { quantizer } from './quantize/quantizer';
 import { canDecodeHere, decodePicture, framePixels, heldFrame, LIVE_LONG_SIDE } from './decodePicture';
 import { extractMarkedColors, placeMarkers } from './pictureMarkers';
 import type { WorkerReply, WorkerRequest } from './workerExtractor';
