@@ -2,7 +2,7 @@
 import { quantizer } from './quantize/quantizer';
 import { canDecodeHere, decodePicture, framePixels, heldFrame, LIVE_LONG_SIDE } from './decodePicture';
 import { extractMarkedColors, placeMarkers } from './pictureMarkers';
-import type { WorkerReply, WorkerRequest } from './workerExtractor';
+import type { WorkerReply, WorkerRequest } from './types';
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;

@@ -1,5 +1,6 @@
 // One small interface per phone service. Each says whether it is present, so callers
 // can follow the "missing service" road (an alert, or nothing) outside the phone app.
+import type { Picture } from '../pictures/types';
 
 export interface ClipboardService {
   available(): boolean;
@@ -42,11 +43,8 @@ export interface InAppBrowserService {
 
 export type PictureSource = 'camera' | 'library';
 
-/**
- * A picture from the camera or the photo library: the Base64 text of a JPEG, or in the browser
- * the chosen file itself (reading a large photo as text would hold the page up).
- */
-export type Picture = string | Blob;
+// What the camera hands over is a picture like any other: its shape is the pictures' own.
+export type { Picture };
 
 export interface CameraService {
   available(): boolean;
@@ -212,4 +210,40 @@ export interface AppLifecycle {
   onReturn(handler: () => void): () => void;
   /** false when the device says it has no network at all. */
   online(): boolean;
+}
+
+// Popups are shown by the shell (Ionic alerts); the rating prompt here asks through them, so the
+// contract lives with the other services'.
+export interface PopupButton {
+  text: string;
+  /** "positive" is the emphasised style; bold adds weight. */
+  style?: 'plain' | 'positive';
+  bold?: boolean;
+  /**
+   * Called on a tap with the text field's value (when the popup has one).
+   * Returning false keeps the popup open; the popup can still be closed with close().
+   */
+  handler?: (value: string) => boolean | void;
+}
+
+export interface PopupOptions {
+  title: string;
+  /** Plain text; never read as markup. Paragraphs are separated by blank lines. */
+  message?: string;
+  /** A single text field. */
+  input?: { value: string; placeholder?: string; label?: string; onInput?: (value: string) => void };
+  buttons: PopupButton[];
+}
+
+export interface OpenPopup {
+  close(): void;
+  /** Resolves when the popup has closed, whichever way. */
+  closed: Promise<void>;
+}
+
+/** Popups with buttons, confirmation popups: the one way a screen asks the user. */
+export interface Popups {
+  show(options: PopupOptions): OpenPopup;
+  /** Title, text, "Cancel" and "OK"; true on OK. */
+  confirm(title: string, text: string): Promise<boolean>;
 }

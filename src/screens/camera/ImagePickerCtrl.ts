@@ -5,11 +5,11 @@ import type { AlertService, CameraService, Picture, PictureSource } from '../../
 import type { EventScope } from '../../shell/events';
 import type { Navigator } from '../../shell/popups';
 import type { RootState } from '../../shell/rootState';
-import type { DecodedPicture } from '../../pictures/decodePicture';
-import { clampPoint, loupePixels, patchMean, type PicturePoint } from '../../pictures/pictureMarkers';
-import {
-  isPictureAddress, pictureUrl, UnreadablePictureError, type ColorExtractor, type HeldFrame, type PictureAccess, type PictureDecoder, type PixelData,
-} from '../../pictures/pictures';
+import { clampPoint, loupePixels, patchMean } from '../../pictures/pictureMarkers';
+import { isPictureAddress, pictureUrl, UnreadablePictureError } from '../../pictures/pictures';
+import type {
+  ColorExtractor, DecodedPicture, HeldFrame, PictureAccess, PictureDecoder, PicturePoint, PixelData,
+} from '../../pictures/types';
 
 export const ONLY_FOR_APP = 'Only for app';
 export const INVALID_URL = 'The image url is not valid.';

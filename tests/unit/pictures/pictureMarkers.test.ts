@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { rgbToOklab } from '@/pictures/quantize/oklab';
 import type { RgbTriple } from '@/pictures/quantize/quantizer';
 import { extractMarkedColors, loupePixels, patchMean, pixelAt, placeMarkers, pointOfPixel } from '@/pictures/pictureMarkers';
-import type { PixelData } from '@/pictures/pictures';
+import type { PixelData } from '@/pictures/types';
 
 type Rgba = [number, number, number, number];
 

@@ -7,7 +7,8 @@ import { CameraCtrl } from '@/screens/camera/CameraCtrl';
 import {
   FAILURE_BUTTON, FAILURE_TITLE, ImagePickerCtrl, INVALID_URL, NOT_A_PICTURE, ONLY_FOR_APP, READ_FAILED, TAKE_FAILED, UNREADABLE,
 } from '@/screens/camera/ImagePickerCtrl';
-import { UnreadablePictureError, type ColorExtractor, type PixelData, type ProbeResult } from '@/pictures/pictures';
+import { UnreadablePictureError } from '@/pictures/pictures';
+import type { ColorExtractor, PixelData, ProbeResult } from '@/pictures/types';
 import { fakeNavigator, fakePlatform } from '../../fakes';
 
 /** RGBA pixels of flat colours, each repeated its count of times. */

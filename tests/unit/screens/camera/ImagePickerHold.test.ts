@@ -4,7 +4,7 @@ import type { RgbTriple } from '@/pictures/quantize/quantizer';
 import { EventBus } from '@/shell/events';
 import { ImagePickerCtrl } from '@/screens/camera/ImagePickerCtrl';
 import { extractMarkedColors } from '@/pictures/pictureMarkers';
-import type { HeldFrame, PixelData } from '@/pictures/pictures';
+import type { HeldFrame, PixelData } from '@/pictures/types';
 import { fakeNavigator, fakePlatform } from '../../fakes';
 
 const RED: RgbTriple = [220, 30, 40];
