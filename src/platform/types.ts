@@ -55,6 +55,14 @@ export interface CameraService {
   getPicture(options: { quality: number; source: PictureSource }): Promise<Picture | undefined>;
 }
 
+/** A web picture fetched by the phone itself, where no CORS applies, so that its pixels can be read. */
+export interface PictureFetchService {
+  /** Only in the phone app; the browser loads a web picture as it is. */
+  available(): boolean;
+  /** The picture at a web address as a data URL; rejects on an answer other than 2xx. */
+  fetchAsDataUrl(url: string): Promise<string>;
+}
+
 /** Why the live camera does not run: the user or the phone refused it, there is none, another app holds it, the browser has no live camera, the page's address is not secure, or anything else. */
 export type LiveCameraFailure = 'denied' | 'missing' | 'busy' | 'unsupported' | 'insecure' | 'failed';
 
@@ -179,6 +187,7 @@ export interface Platform {
   browser: InAppBrowserService;
   camera: CameraService;
   liveCamera: LiveCameraService;
+  pictureFetch: PictureFetchService;
   alerts: AlertService;
   device: DeviceService;
   analytics: AnalyticsService;
