@@ -3,13 +3,23 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
+// The phone's plug-ins are reached only through src/platform (and main.ts, which starts the app):
+// views and logic use the services of `Platform`, whatever their file is called.
+const NATIVE_PACKAGES = ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@aparajita/capacitor-*'];
+const nativeOnlyInPlatform = { group: NATIVE_PACKAGES, message: 'Only src/platform may import Capacitor; reach the phone through a platform service.' };
+// no-restricted-imports does not see import(): a loaded plug-in is refused the same way.
+const noNativeImportCall = {
+  selector: 'ImportExpression[source.value=/^@(capacitor|capacitor-community|capacitor-firebase|aparajita)\\//]',
+  message: nativeOnlyInPlatform.message,
+};
+
 // Pure logic must run without a DOM framework so it can be tested and reused.
 const pureRestrictions = {
   'no-restricted-imports': ['error', {
     patterns: [
       { group: ['vue', 'vue-router', '@vue/*'], message: 'Pure logic must not import Vue.' },
       { group: ['@ionic/*', 'ionicons', 'ionicons/*'], message: 'Pure logic must not import Ionic.' },
-      { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*'], message: 'Pure logic must not import Capacitor; use src/platform.' },
+      nativeOnlyInPlatform,
     ],
   }],
 };
@@ -43,7 +53,16 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/colors/**/*.ts', 'src/store/**/*.ts', 'src/state/**/*.ts', 'src/shell/**/*.ts', 'src/components/**/*.ts', 'src/screens/**/*.ts', 'data/tools/**/*.ts'],
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/main.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [nativeOnlyInPlatform] }],
+      'no-restricted-syntax': ['error', noNativeImportCall],
+    },
+  },
+  // After the rule above, so that pure files get the wider list (a later block's options win).
+  {
+    files: ['src/colors/**/*.ts', 'src/pictures/**/*.ts', 'src/store/**/*.ts', 'src/state/**/*.ts', 'src/shell/**/*.ts', 'src/components/**/*.ts', 'src/screens/**/*.ts', 'data/tools/**/*.ts'],
     ignores: ['src/**/*.vue.ts', 'src/**/vue*.ts', 'src/**/ionic*.ts', 'src/shell/navigation/router.ts', 'src/shell/context.ts', 'src/shell/navigation/overlay.ts'],
     rules: pureRestrictions,
   },

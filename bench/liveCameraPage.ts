@@ -1,9 +1,9 @@
 // The browser side of bench/liveCamera.ts: the work the worker does for each live frame (the
 // frame scaled while copied, drawn, read, quantised) and the slot matching, timed on a page
 // whose main thread is slowed, since Chromium slows no worker.
-import { quantizer, type RgbTriple } from '@/colors/quantize/quantizer';
-import { framePixels, LIVE_LONG_SIDE } from '@/screens/camera/decodePicture';
-import { steadyPalette, type Slot } from '@/screens/camera/steadyPalette';
+import { quantizer, type RgbTriple } from '@/pictures/quantize/quantizer';
+import { framePixels, LIVE_LONG_SIDE } from '@/pictures/decodePicture';
+import { steadyPalette, type Slot } from '@/pictures/steadyPalette';
 import { patches, seeded, type Rgb } from '../tests/e2e/fakeCameraVideo';
 
 /** Median milliseconds per frame over `frames` frames of a 640 × 480 picture of patches. */

@@ -5,8 +5,8 @@ import { MmcqQuantizer, extractPalette, validateOptions } from 'colorthief/inter
 // The package's index has imports Node cannot resolve and its exports hide the quantiser's own
 // file (which has none), so that file is imported by its path.
 import { QuantizerCelebi } from '../node_modules/@material/material-color-utilities/quantize/quantizer_celebi.js';
-import { createQuantizer, quantizer, type RgbTriple } from '@/colors/quantize/quantizer';
-import { oklabToRgb, rgbToOklab } from '@/colors/quantize/oklab';
+import { createQuantizer, quantizer, type RgbTriple } from '@/pictures/quantize/quantizer';
+import { oklabToRgb, rgbToOklab } from '@/pictures/quantize/oklab';
 import { seededRandom } from './quantizePictures';
 
 export interface Pixels {

@@ -3,9 +3,9 @@
 // extractors' own palettes are each refined by k-medians (Weiszfeld) steps on every scoring
 // pixel; the best is kept. Each step can only lower the mean distance, so the limit is at least
 // as good as every extractor refined. Benchmark only: it takes seconds a picture.
-import { rgbToOklab } from '@/colors/quantize/oklab';
+import { rgbToOklab } from '@/pictures/quantize/oklab';
 import { seededRandom } from './quantizePictures';
-import type { RgbTriple } from '@/colors/quantize/quantizer';
+import type { RgbTriple } from '@/pictures/quantize/quantizer';
 
 /** The scoring pixels' distinct colours in OKLab with their counts. */
 export interface ScoringPoints {

@@ -3,7 +3,7 @@
 // the full picture, alternating the two, and gives every candidate's palette and the scoring
 // sample (pixels 4i+2, 4j+2 of the full-size picture) back to Node.
 import { getPaletteSync } from 'colorthief';
-import { quantizer, type RgbTriple } from '@/colors/quantize/quantizer';
+import { quantizer, type RgbTriple } from '@/pictures/quantize/quantizer';
 import { candidates, type Pixels } from './quantizeCandidates';
 import { hardPictures } from './quantizePictures';
 

@@ -13,6 +13,7 @@ import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { AdMob, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
 import { createFileExport } from './fileExport';
 import { createIncomingLinks } from './incomingLinks';
+import { createPictureFetch } from './pictureFetch';
 import { isPictureCancel } from './pictureCancel';
 import type { Platform, RatingPromptService } from './types';
 import { choosePictureFile } from './webPictureFile';
@@ -86,6 +87,7 @@ export function createCapacitorPlatform(extras: PlatformExtras): Platform {
         return () => void listening.then((l) => l.remove());
       },
     }),
+    pictureFetch: createPictureFetch(native),
     alerts: {
       plain: (message) => extras.plainAlert(message),
       hasNative: native,

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
-import type { Popups } from '../shell/popups/popups';
+import type { Popups } from './types';
 import type { SettingsBackend } from '../store/settingsStore';
 import { RatingPrompt, ratingCountsOf, type RatingChoice } from './ratingPrompt';
 import { deviceSettingsBackend } from './settingsBackends';

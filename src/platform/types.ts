@@ -1,5 +1,6 @@
 // One small interface per phone service. Each says whether it is present, so callers
 // can follow the "missing service" road (an alert, or nothing) outside the phone app.
+import type { Picture } from '../pictures/types';
 
 export interface ClipboardService {
   available(): boolean;
@@ -42,11 +43,8 @@ export interface InAppBrowserService {
 
 export type PictureSource = 'camera' | 'library';
 
-/**
- * A picture from the camera or the photo library: the Base64 text of a JPEG, or in the browser
- * the chosen file itself (reading a large photo as text would hold the page up).
- */
-export type Picture = string | Blob;
+// What the camera hands over is a picture like any other: its shape is the pictures' own.
+export type { Picture };
 
 export interface CameraService {
   available(): boolean;
@@ -55,6 +53,14 @@ export interface CameraService {
    * Rejects with the facility's error otherwise.
    */
   getPicture(options: { quality: number; source: PictureSource }): Promise<Picture | undefined>;
+}
+
+/** A web picture fetched by the phone itself, where no CORS applies, so that its pixels can be read. */
+export interface PictureFetchService {
+  /** Only in the phone app; the browser loads a web picture as it is. */
+  available(): boolean;
+  /** The picture at a web address as a data URL; rejects on an answer other than 2xx. */
+  fetchAsDataUrl(url: string): Promise<string>;
 }
 
 /** Why the live camera does not run: the user or the phone refused it, there is none, another app holds it, the browser has no live camera, the page's address is not secure, or anything else. */
@@ -181,6 +187,7 @@ export interface Platform {
   browser: InAppBrowserService;
   camera: CameraService;
   liveCamera: LiveCameraService;
+  pictureFetch: PictureFetchService;
   alerts: AlertService;
   device: DeviceService;
   analytics: AnalyticsService;
@@ -194,3 +201,39 @@ export interface Platform {
 
 // What sync asks of the device is the sync service's own contract; the platform provides it.
 export type { AppLifecycle, KeyValueStorage, SyncStorage } from '../store/syncDevice';
+
+// Popups are shown by the shell (Ionic alerts); the rating prompt here asks through them, so the
+// contract lives with the other services'.
+export interface PopupButton {
+  text: string;
+  /** "positive" is the emphasised style; bold adds weight. */
+  style?: 'plain' | 'positive';
+  bold?: boolean;
+  /**
+   * Called on a tap with the text field's value (when the popup has one).
+   * Returning false keeps the popup open; the popup can still be closed with close().
+   */
+  handler?: (value: string) => boolean | void;
+}
+
+export interface PopupOptions {
+  title: string;
+  /** Plain text; never read as markup. Paragraphs are separated by blank lines. */
+  message?: string;
+  /** A single text field. */
+  input?: { value: string; placeholder?: string; label?: string; onInput?: (value: string) => void };
+  buttons: PopupButton[];
+}
+
+export interface OpenPopup {
+  close(): void;
+  /** Resolves when the popup has closed, whichever way. */
+  closed: Promise<void>;
+}
+
+/** Popups with buttons, confirmation popups: the one way a screen asks the user. */
+export interface Popups {
+  show(options: PopupOptions): OpenPopup;
+  /** Title, text, "Cancel" and "OK"; true on OK. */
+  confirm(title: string, text: string): Promise<boolean>;
+}

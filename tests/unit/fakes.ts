@@ -202,6 +202,7 @@ export function fakePlatform(options: { missing?: (keyof Platform | 'phoneApp' |
     browser: { open: (url, target, opts) => void log.opened.push({ url, target, options: opts }) },
     camera: { available: () => !missing.has('camera'), getPicture: options.picture ?? (async () => 'QUJD') },
     liveCamera: fakeLiveCamera({ failure: missing.has('liveCamera') ? 'unsupported' : undefined }).service,
+    pictureFetch: { available: () => !missing.has('pictureFetch'), fetchAsDataUrl: async () => 'data:image/png;base64,' },
     alerts: {
       plain: async (m) => void log.plainAlerts.push(m),
       hasNative: () => !missing.has('nativeAlerts'),

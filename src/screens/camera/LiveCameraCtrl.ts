@@ -1,9 +1,9 @@
 import { colorFromRgb, hexString } from '../../colors/colorModel';
-import type { ImageColors, RgbTriple } from '../../colors/quantize/quantizer';
+import type { ImageColors, RgbTriple } from '../../pictures/quantize/quantizer';
 import { LiveCameraError, type LiveCameraFailure, type LiveCameraService, type LiveCameraStream } from '../../platform/types';
-import { LIVE_LONG_SIDE, type CameraFrame } from './decodePicture';
-import type { LiveFrameExtractor, HeldFrame } from './pictures';
-import { steadyPalette, type Slot } from './steadyPalette';
+import { LIVE_LONG_SIDE } from '../../pictures/decodePicture';
+import type { FrameSource, HeldFrame, LiveFrameExtractor } from '../../pictures/types';
+import { steadyPalette, type Slot } from '../../pictures/steadyPalette';
 
 export const LIVE_FAILURES: Record<Exclude<LiveCameraFailure, 'denied'>, string> = {
   missing: 'No camera was found. You can still take a picture or choose one.',
@@ -16,18 +16,6 @@ export const DENIED_PHONE = 'Tintra may not use the camera. You can allow it in 
 export const DENIED_BROWSER = 'Tintra may not use the camera. You can allow it in the site settings of your browser.';
 export const CAMERA_STOPPED = 'The camera stopped. Tap "Live camera" to start it again.';
 export const HOLD_FAILED = 'The picture could not be kept. Try again.';
-
-/** Where the moving picture is taken from: the view's video element. */
-export interface FrameSource {
-  /**
-   * The frame on show, handed over to its taker, who closes it: a video frame as it is, or where
-   * the browser has none a bitmap copy at most `longSide` px on its long side (full size without
-   * it); undefined while the video has no frame yet.
-   */
-  grab(longSide?: number): Promise<CameraFrame | undefined>;
-  /** Resolves when the video shows its next frame. */
-  nextFrame(): Promise<void>;
-}
 
 export interface LiveCameraDeps {
   camera: LiveCameraService;

@@ -1,36 +1,6 @@
-export interface PopupButton {
-  text: string;
-  /** "positive" is the emphasised style; bold adds weight. */
-  style?: 'plain' | 'positive';
-  bold?: boolean;
-  /**
-   * Called on a tap with the text field's value (when the popup has one).
-   * Returning false keeps the popup open; the popup can still be closed with close().
-   */
-  handler?: (value: string) => boolean | void;
-}
-
-export interface PopupOptions {
-  title: string;
-  /** Plain text; never read as markup. Paragraphs are separated by blank lines. */
-  message?: string;
-  /** A single text field. */
-  input?: { value: string; placeholder?: string; label?: string; onInput?: (value: string) => void };
-  buttons: PopupButton[];
-}
-
-export interface OpenPopup {
-  close(): void;
-  /** Resolves when the popup has closed, whichever way. */
-  closed: Promise<void>;
-}
-
-/** Popups with buttons, confirmation popups: the one way a screen asks the user. */
-export interface Popups {
-  show(options: PopupOptions): OpenPopup;
-  /** Title, text, "Cancel" and "OK"; true on OK. */
-  confirm(title: string, text: string): Promise<boolean>;
-}
+// The popup contract is the platform's (its rating prompt asks through it); the shell implements it.
+import type { Popups } from '../../platform/types';
+export type { OpenPopup, PopupButton, PopupOptions, Popups } from '../../platform/types';
 
 /** The screen framework's navigation by state name and parameters. */
 export interface Navigator {

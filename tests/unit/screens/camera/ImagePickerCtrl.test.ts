@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { hexString } from '@/colors/colorModel';
-import { quantizer, type ImageColors } from '@/colors/quantize/quantizer';
+import { quantizer, type ImageColors } from '@/pictures/quantize/quantizer';
 import type { ImageStore } from '@/state/imageStore';
 import { EventBus } from '@/shell/events';
 import { CameraCtrl } from '@/screens/camera/CameraCtrl';
 import {
   FAILURE_BUTTON, FAILURE_TITLE, ImagePickerCtrl, INVALID_URL, NOT_A_PICTURE, ONLY_FOR_APP, READ_FAILED, TAKE_FAILED, UNREADABLE,
 } from '@/screens/camera/ImagePickerCtrl';
-import { UnreadablePictureError, type ColorExtractor, type PixelData, type ProbeResult } from '@/screens/camera/pictures';
+import { UnreadablePictureError } from '@/pictures/pictures';
+import type { ColorExtractor, PixelData, ProbeResult } from '@/pictures/types';
 import { fakeNavigator, fakePlatform } from '../../fakes';
 
 /** RGBA pixels of flat colours, each repeated its count of times. */

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { hexString } from '@/colors/colorModel';
-import type { RgbTriple } from '@/colors/quantize/quantizer';
+import type { RgbTriple } from '@/pictures/quantize/quantizer';
 import { EventBus } from '@/shell/events';
 import { ImagePickerCtrl } from '@/screens/camera/ImagePickerCtrl';
-import { extractMarkedColors } from '@/screens/camera/pictureMarkers';
-import type { HeldFrame, PixelData } from '@/screens/camera/pictures';
+import { extractMarkedColors } from '@/pictures/pictureMarkers';
+import type { HeldFrame, PixelData } from '@/pictures/types';
 import { fakeNavigator, fakePlatform } from '../../fakes';
 
 const RED: RgbTriple = [220, 30, 40];

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { hexString } from '@/colors/colorModel';
-import type { RgbTriple } from '@/colors/quantize/quantizer';
+import type { RgbTriple } from '@/pictures/quantize/quantizer';
 import { EventBus } from '@/shell/events';
-import type { DecodedPicture } from '@/screens/camera/decodePicture';
 import { ImagePickerCtrl, LOUPE_PIXELS, MAX_COLORS } from '@/screens/camera/ImagePickerCtrl';
-import { extractMarkedColors, pixelAt } from '@/screens/camera/pictureMarkers';
-import type { PictureDecoder, PixelData } from '@/screens/camera/pictures';
+import { extractMarkedColors, pixelAt } from '@/pictures/pictureMarkers';
+import type { DecodedPicture, PictureDecoder, PixelData } from '@/pictures/types';
 import type { Picture } from '@/platform/types';
 import { fakeNavigator, fakePlatform } from '../../fakes';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { ImageColors, RgbTriple } from '@/colors/quantize/quantizer';
+import type { ImageColors, RgbTriple } from '@/pictures/quantize/quantizer';
 import type { LiveCameraFailure } from '@/platform/types';
 import {
-  CAMERA_STOPPED, DENIED_BROWSER, DENIED_PHONE, HOLD_FAILED, LIVE_FAILURES, LiveCameraCtrl, UPDATE_INTERVAL_MS, type FrameSource,
+  CAMERA_STOPPED, DENIED_BROWSER, DENIED_PHONE, HOLD_FAILED, LIVE_FAILURES, LiveCameraCtrl, UPDATE_INTERVAL_MS,
 } from '@/screens/camera/LiveCameraCtrl';
-import type { HeldFrame } from '@/screens/camera/pictures';
+import type { FrameSource, HeldFrame } from '@/pictures/types';
 import { fakeLiveCamera } from '../../fakes';
 
 const RED: RgbTriple = [200, 30, 40];

@@ -1,5 +1,5 @@
 // Where the markers and the loupe go over the shown picture: always inside it, at any size and shape.
-import type { PicturePoint } from './pictureMarkers';
+import type { PicturePoint } from './types';
 
 /** The shown picture's size in CSS pixels. */
 export interface Box {

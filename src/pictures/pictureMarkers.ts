@@ -1,19 +1,8 @@
 // Where each palette colour comes from in the analysed copy of a picture, and the colour under a
 // point of it. Runs in the extraction worker (placement) and on the main thread (a moved marker).
-import { byteRgbToOklabInto } from '../../colors/quantize/oklab';
-import { quantizer, type ImageColors, type RgbTriple } from '../../colors/quantize/quantizer';
-import type { PixelData } from './pictures';
-
-/** A point of the picture as fractions of its width and height, 0–1 from the top left. */
-export interface PicturePoint {
-  x: number;
-  y: number;
-}
-
-/** The quantiser's colours and, in palette order, the point each palette colour comes from. */
-export interface MarkedColors extends ImageColors {
-  markers: PicturePoint[];
-}
+import { byteRgbToOklabInto } from './quantize/oklab';
+import { quantizer, type RgbTriple } from './quantize/quantizer';
+import type { MarkedColors, PicturePoint, PixelData } from './types';
 
 /** Side of the square of pixels whose mean a marker takes, so that one noisy pixel does not decide. */
 export const PATCH_SIZE = 5;

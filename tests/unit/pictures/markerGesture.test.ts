@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MarkerGesture, SLOP } from '@/screens/camera/markerGesture';
+import { MarkerGesture, SLOP } from '@/pictures/markerGesture';
 
 function setup() {
   const seen: string[] = [];

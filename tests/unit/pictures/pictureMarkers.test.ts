@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { rgbToOklab } from '@/colors/quantize/oklab';
-import type { RgbTriple } from '@/colors/quantize/quantizer';
-import { extractMarkedColors, loupePixels, patchMean, pixelAt, placeMarkers, pointOfPixel } from '@/screens/camera/pictureMarkers';
-import type { PixelData } from '@/screens/camera/pictures';
+import { rgbToOklab } from '@/pictures/quantize/oklab';
+import type { RgbTriple } from '@/pictures/quantize/quantizer';
+import { extractMarkedColors, loupePixels, patchMean, pixelAt, placeMarkers, pointOfPixel } from '@/pictures/pictureMarkers';
+import type { PixelData } from '@/pictures/types';
 
 type Rgba = [number, number, number, number];
 

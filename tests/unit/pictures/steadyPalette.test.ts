@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { rgbToOklab } from '@/colors/quantize/oklab';
-import type { RgbTriple } from '@/colors/quantize/quantizer';
-import { cheapestAssignment, DEAD_ZONE, flicker, labDistance, steadyPalette, type Slot } from '@/screens/camera/steadyPalette';
-import { seeded } from '../../../e2e/fakeCameraVideo';
+import { rgbToOklab } from '@/pictures/quantize/oklab';
+import type { RgbTriple } from '@/pictures/quantize/quantizer';
+import { cheapestAssignment, DEAD_ZONE, flicker, labDistance, steadyPalette, type Slot } from '@/pictures/steadyPalette';
+import { seeded } from '../../e2e/fakeCameraVideo';
 
 const RED: RgbTriple = [200, 30, 40];
 const BLUE: RgbTriple = [30, 70, 200];

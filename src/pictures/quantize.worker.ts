@@ -1,8 +1,8 @@
 // Decodes pictures and runs the quantiser off the main thread, so the screen never freezes.
-import { quantizer } from '../../colors/quantize/quantizer';
+import { quantizer } from './quantize/quantizer';
 import { canDecodeHere, decodePicture, framePixels, heldFrame, LIVE_LONG_SIDE } from './decodePicture';
 import { extractMarkedColors, placeMarkers } from './pictureMarkers';
-import type { WorkerReply, WorkerRequest } from './workerExtractor';
+import type { WorkerReply, WorkerRequest } from './types';
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;

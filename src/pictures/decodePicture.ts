@@ -1,23 +1,10 @@
 // Decoding a camera or library picture in the extraction worker: the main thread never holds the
 // full-size picture, neither to read its pixels nor to show it.
-import type { Picture } from '../../platform/types';
-import { LONG_SIDE, type PixelData } from './pictures';
+import { LONG_SIDE } from './pictures';
+import type { CameraFrame, DecodedInWorker, Picture, PixelData } from './types';
 
 /** The long side of the copy shown in place of a larger original: sharp on a phone's screen. */
 export const SHOWN_LONG_SIDE = 1600;
-
-export interface DecodedPicture {
-  /** The copy the quantiser reads, at most `LONG_SIDE` px on its long side. */
-  pixels: PixelData;
-  /** The address to show: of a copy at most `SHOWN_LONG_SIDE` px long, or of a chosen file no larger; undefined for Base64 text no larger. */
-  shownSrc?: string;
-}
-
-/** What the worker sends back: the shown copy as a file, which crosses to the page without being copied. */
-export interface DecodedInWorker {
-  pixels: PixelData;
-  shownCopy?: Blob;
-}
 
 /** Whether this worker can decode and draw pictures itself. */
 export function canDecodeHere(): boolean {
@@ -37,9 +24,6 @@ function scaled(width: number, height: number, longSide: number): [number, numbe
   const scale = Math.min(1, longSide / Math.max(width, height));
   return [Math.max(1, Math.round(width * scale)), Math.max(1, Math.round(height * scale))];
 }
-
-/** A camera frame handed to the worker: a video frame where the browser has them (no copy on the page), else a bitmap. */
-export type CameraFrame = ImageBitmap | VideoFrame;
 
 const sizeOf = (frame: CameraFrame): [number, number] => ('displayWidth' in frame ? [frame.displayWidth, frame.displayHeight] : [frame.width, frame.height]);
 

@@ -1,6 +1,7 @@
 // Pictures in the browser: test loads with Image elements, pixels through a small canvas drawn
 // with the browser's own resizing.
-import { LONG_SIDE, UnreadablePictureError, type PictureAccess, type PixelData, type ProbeResult } from './pictures';
+import { LONG_SIDE, UnreadablePictureError } from './pictures';
+import type { PictureAccess, PixelData, ProbeResult } from './types';
 
 /** A picture that neither loads nor fails within this time counts as not loading. */
 const PROBE_TIMEOUT_MS = 20_000;

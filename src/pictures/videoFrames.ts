@@ -1,5 +1,5 @@
 // Frames of the live camera's video element, handed to the worker.
-import type { FrameSource } from './LiveCameraCtrl';
+import type { FrameSource } from './types';
 
 
 type VideoWithFrames = HTMLVideoElement & { requestVideoFrameCallback?: (callback: () => void) => number };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createQuantizer, quantizer, type RgbTriple } from '@/colors/quantize/quantizer';
-import { rgbToOklab } from '@/colors/quantize/oklab';
+import { createQuantizer, quantizer, type RgbTriple } from '@/pictures/quantize/quantizer';
+import { rgbToOklab } from '@/pictures/quantize/oklab';
 
 type Rgba = [number, number, number, number?];
 

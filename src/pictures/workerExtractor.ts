@@ -1,22 +1,8 @@
-import type { CameraFrame, DecodedInWorker, DecodedPicture } from './decodePicture';
-import type { ImageColors, RgbTriple } from '../../colors/quantize/quantizer';
-import { extractMarkedColors, type MarkedColors, type PicturePoint } from './pictureMarkers';
-import type { Picture } from '../../platform/types';
-import type { ColorExtractor, HeldFrame, LiveFrameExtractor, PictureDecoder, PixelData } from './pictures';
-
-export type WorkerRequest =
-  | { id: number; kind: 'extract'; pixels: PixelData; count: number }
-  | { id: number; kind: 'decode'; picture: Picture }
-  | { id: number; kind: 'live'; frame: CameraFrame; count: number }
-  | { id: number; kind: 'hold'; frame: CameraFrame; palette: RgbTriple[] };
-
-export type WorkerReply =
-  | { id: number; colors: MarkedColors }
-  | { id: number; decoded: DecodedInWorker }
-  | { id: number; live: ImageColors }
-  | { id: number; held: { pixels: PixelData; picture: Blob; markers: PicturePoint[] } }
-  | { id: number; unsupported: true }
-  | { id: number; error: string };
+import type { ImageColors, RgbTriple } from './quantize/quantizer';
+import { extractMarkedColors } from './pictureMarkers';
+import type {
+  CameraFrame, ColorExtractor, DecodedPicture, HeldFrame, LiveFrameExtractor, MarkedColors, Picture, PictureDecoder, PixelData, WorkerReply, WorkerRequest,
+} from './types';
 
 type Outcome = Exclude<WorkerReply, { error: string }>;
 

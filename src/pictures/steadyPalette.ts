@@ -1,7 +1,7 @@
 // A live palette that keeps still: each colour keeps its slot from frame to frame, matched by
 // colour difference, and camera noise does not move it.
-import { oklabToRgb, rgbToOklab, type Oklab } from '../../colors/quantize/oklab';
-import type { RgbTriple } from '../../colors/quantize/quantizer';
+import { oklabToRgb, rgbToOklab, type Oklab } from './quantize/oklab';
+import type { RgbTriple } from './quantize/quantizer';
 
 /** One slot of the live palette: its colour in OKLab (L 0–1), kept unrounded between frames. */
 export interface Slot {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FINGER_GAP, LOUPE_SIDE, MARKER_SIDE, loupeSquare, markerSquare, pickAt, removeButtonPlace, spreadMarkers, type Bounds, type Box, type Square } from '@/screens/camera/markerLayout';
+import { FINGER_GAP, LOUPE_SIDE, MARKER_SIDE, loupeSquare, markerSquare, pickAt, removeButtonPlace, spreadMarkers, type Bounds, type Box, type Square } from '@/pictures/markerLayout';
 
 const boxes: [string, Box][] = [
   ['landscape', { width: 366, height: 274 }],
