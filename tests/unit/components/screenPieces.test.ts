@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import SegmentBar from '@/components/SegmentBar.vue';
 import ScreenLayout from '@/shell/ScreenLayout.vue';
+import { pressable } from '@/components/pressable';
 
 const OPTIONS = [{ value: 'rgb', label: 'RGB' }, { value: 'hue', label: 'HUE' }, { value: 'hex', label: 'HEX' }];
 
@@ -58,5 +59,27 @@ describe('screen footer', () => {
   it('shows a footer of its own kind as it is', () => {
     const bar = footer({ footer: () => h('div', { class: 'own' }, 'Search') });
     expect([bar.find('.own').text(), bar.findAll('ion-toolbar').length]).toEqual(['Search', 0]);
+  });
+});
+
+describe('pressable tile', () => {
+  it.each([
+    ['Enter', 1, false],
+    [' ', 1, true],
+    ['Tab', 0, false],
+    ['ArrowDown', 0, false],
+  ])('key %j presses it %i times (page scroll kept back: %s)', (key, presses, prevented) => {
+    let pressed = 0;
+    const tile = pressable(() => pressed++);
+    const event = new KeyboardEvent('keydown', { key, cancelable: true });
+    tile.onKeydown(event);
+    expect([pressed, event.defaultPrevented]).toEqual([presses, prevented]);
+  });
+
+  it('is a button that a click presses', () => {
+    let pressed = 0;
+    const tile = pressable(() => pressed++);
+    tile.onClick();
+    expect([tile.role, pressed]).toEqual(['button', 1]);
   });
 });
