@@ -129,6 +129,11 @@ export class PickCtrl {
     return this.shownBlock?.title ?? HEX_TITLE;
   }
 
+  /** The candidate of the block on show; HEX's while HEX is on show. */
+  get shownCandidate(): CandidateKey {
+    return this.shownBlock?.candidate ?? 'hexColor';
+  }
+
   /** The form setting the header switch of the block on show stands for. */
   get headerFormKey(): FormsKey {
     return formsKeyOf(this.interfaceState.colorMode);
