@@ -33,8 +33,9 @@ test.describe('appearance on a phone set to light', () => {
     await openApp(page, '/app/colors');
     await expect(root(page)).toHaveClass(/ion-palette-dark/);
     // The title bars keep their dark look; the menu button on them keeps its light ink.
-    const bar = await page.locator('#main-content ion-header ion-toolbar').first().evaluate((el) => getComputedStyle(el).getPropertyValue('--ion-color-base').trim());
-    expect(bar).toBe('#1f1f1f');
+    // Read once the bar is drawn: the address typed during the restart's start-up opens after it.
+    const bar = () => page.locator('#main-content ion-header ion-toolbar').first().evaluate((el) => getComputedStyle(el).getPropertyValue('--ion-color-base').trim());
+    await expect.poll(bar).toBe('#1f1f1f');
   });
 });
 
