@@ -19,7 +19,7 @@ import { CONFLICT_TEXT, PaletteService } from './store/paletteService';
 import { StoreError, indexedDbStores, requestPersistentStorage } from './store/recordStore';
 import { SETTINGS_DEFAULTS, SettingsStore, keepStatsChoice, memoryBackend } from './store/settingsStore';
 import { AppCtrl } from './shell/AppCtrl';
-import { runPaletteLoads } from './shell/startup/appLoads';
+import { runPaletteLoads, waitsForHistory } from './shell/startup/appLoads';
 import { APP_CONTEXT, type AppContext } from './shell/context';
 import { readDeploymentSettings } from './shell/deployment';
 import { EventBus } from './shell/events';
@@ -142,16 +142,19 @@ async function main() {
   } as Partial<AppContext> as AppContext;
 
   const hooks = createScreenHooks({ overlay: loadingOverlay, analytics: platform.analytics, analyticsPropertyId: deployment.analyticsPropertyId, settings, later: nextTurn });
+  // Until the history has loaded (or failed to), the screens that show or change it wait for it.
+  let historyReady: Promise<void> | undefined;
   const router = createAppRouter({
     boot: async () => {
       // A store that fails to open is reported once; the app opens without it.
       const loads = startLoads ?? historyLoad();
       startLoads = undefined;
+      historyReady = loads.then((problems) => {
+        if (problems.length > 0) notifier.failure('Your history cannot be stored on this device.', problems[0]);
+      });
       // A first address that shows palettes waits for their store, as the start-up always did.
       if (showsStoredPalettes(window.location.hash)) openPalettes();
       if (paletteLoads) await paletteLoads;
-      const problems = await loads;
-      if (problems.length > 0) notifier.failure('Your history cannot be stored on this device.', problems[0]);
       ctx.appCtrl = new AppCtrl({
         ...ctx,
         observe: (value) => reactive(value) as typeof value,
@@ -159,6 +162,7 @@ async function main() {
       });
       ctx.stores = ctx.appCtrl.stores;
     },
+    needs: (state) => (waitsForHistory(state) ? historyReady : undefined),
     loadContext: () => ({ palettes, settings, history }),
     start: hooks.start,
     success: (state) => {

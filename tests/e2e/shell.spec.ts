@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, waitForIdle, screen } from './fixtures';
+import { APP_PATH, test, expect, openApp, waitForIdle, screen } from './fixtures';
 
 const MENU = [
   ['Colors', 'app.colors', '/app/colors', 'Colors'],
@@ -33,11 +33,44 @@ async function goByMenu(page: Page, state: string) {
   await waitForIdle(page);
 }
 
+/**
+ * Reaches the first screen's menu button the moment the app puts it on the page, before the menu
+ * is built: a finger's tap (pointerdown, then the click once the button is drawn), or a click alone
+ * (as a screen reader sends it). Records whether the menu was still missing at that moment.
+ */
+async function tapMenuButtonAtOnce(page: Page, how: 'tap' | 'click') {
+  await page.addInitScript((kind) => {
+    const found = new MutationObserver(() => {
+      const button = document.querySelector<HTMLElement>('#main-content ion-menu-button');
+      if (!button) return;
+      found.disconnect();
+      (window as unknown as { menuMissing: boolean }).menuMissing = document.querySelector('ion-menu') === null;
+      if (kind === 'click') return button.click();
+      button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, composed: true }));
+      const drawn = () => (button.classList.contains('hydrated') ? button.click() : requestAnimationFrame(drawn));
+      drawn();
+    });
+    found.observe(document, { childList: true, subtree: true });
+  }, how);
+  await page.goto(`${APP_PATH}#/app/colors`);
+}
+
 /** Puts a mark on the element of the screen on show; a rebuilt screen has no mark. */
 async function markScreen(page: Page, mark: string) {
   await screen(page).evaluate((el, m) => ((el as HTMLElement & { tintraMark?: string }).tintraMark = m), mark);
 }
 const screenMark = (page: Page) => screen(page).evaluate((el) => (el as HTMLElement & { tintraMark?: string }).tintraMark ?? null);
+
+test.describe('side menu while the app starts', () => {
+  for (const how of ['tap', 'click'] as const) {
+    test(`a ${how} on its button before the menu is built opens it`, async ({ page }) => {
+      await tapMenuButtonAtOnce(page, how);
+      await expect(menu(page)).toHaveClass(/show-menu/);
+      expect(await page.evaluate(() => (window as unknown as { menuMissing: boolean }).menuMissing)).toBe(true);
+      await expect(menu(page).locator('ion-item')).toHaveText(MENU.map(([label]) => label));
+    });
+  }
+});
 
 test.describe('side menu', () => {
   test.beforeEach(async ({ page }) => openApp(page, '/app/colors'));

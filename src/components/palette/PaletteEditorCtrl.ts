@@ -58,6 +58,9 @@ export class PaletteEditorCtrl {
    * after the edit otherwise. Call on the observed controller; returns the removal.
    */
   listen(): () => void {
+    // A palette from a link is not stored here, so no change can be its own; following the store
+    // would open it (and load its code) on the link's first screen.
+    if (this.palette.saved === false) return () => undefined;
     return this.deps.palettes.onOtherTabChange((change) => {
       if (change.keys.includes(String(this.palette.id))) void this.refresh();
     });

@@ -2,6 +2,11 @@ import { menuController } from '@ionic/vue';
 
 const MENU_ID = 'main-menu';
 
+/** Opens the side menu (once it is on the page). */
+export async function openMenu(): Promise<void> {
+  await menuController.open(MENU_ID);
+}
+
 /**
  * Closes the side menu, also while it is still sliding in or out: Ionic ignores a close asked
  * during a slide, so the close is asked again once the slide has ended.

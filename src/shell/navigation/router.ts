@@ -35,6 +35,8 @@ declare module 'vue-router' {
 export interface RouterHooks {
   /** The app's own loads, run once before any screen shows. */
   boot(): Promise<void>;
+  /** What of the app's own loads a screen waits for beyond the boot (resolved before it shows). */
+  needs?(state: string): Promise<void> | undefined;
   loadContext(): LoadContext;
   start(): void;
   success(state: string): void;
@@ -132,6 +134,7 @@ export function createAppRouter(hooks: RouterHooks, options: RouterOptions = {})
       throw error;
     });
     await booted;
+    await hooks.needs?.(String(to.name));
     const state = screenState(String(to.name));
     if (state?.loads) {
       to.meta.loaded = await runLoads(state, hooks.loadContext(), paramsAsText(to.params));

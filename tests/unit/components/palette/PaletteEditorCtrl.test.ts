@@ -304,6 +304,19 @@ describe('palette editor: store failures', () => {
   });
 });
 
+describe('palette editor: following the store', () => {
+  it.each([
+    ['a stored palette follows the changes of other tabs', {}, 1],
+    ['a palette from a link leaves the store alone', { saved: false }, 0],
+  ] as const)('%s', async (_label, fields, follows) => {
+    const { ctrl, palettes } = await setup(palette(['#aabbcc', '#ddeeff'], fields), { store: !('saved' in fields) });
+    const onChange = vi.spyOn(palettes, 'onOtherTabChange');
+    const stop = ctrl.listen();
+    expect(onChange).toHaveBeenCalledTimes(follows);
+    stop();
+  });
+});
+
 describe('palette editor: another tab', () => {
   async function twoEditors(colors: string[]) {
     const { a, b } = await twoTabs();

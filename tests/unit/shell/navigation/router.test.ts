@@ -194,6 +194,22 @@ describe('screen changes', () => {
     expect(log.at(-1)).toBe('failure');
   });
 
+  it('holds a screen until what it needs of the app loads is ready, and not the others', async () => {
+    let release!: () => void;
+    const ready = new Promise<void>((r) => (release = r));
+    const { router, hooks, log } = setup();
+    hooks.needs = (state) => (state === 'app.history' ? ready : undefined);
+    await router.push('/app/colors');
+    const held = router.push('/app/history');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(router.currentRoute.value.name).toBe('app.colors');
+    expect(log.at(-1)).toBe('start');
+    release();
+    await held;
+    expect(router.currentRoute.value.name).toBe('app.history');
+    expect(log.at(-1)).toBe('success app.history');
+  });
+
   it('tries the app loads again after they failed', async () => {
     let attempt = 0;
     const { router, log } = setup({ boot: async () => { if (++attempt === 1) throw new Error('boot broke'); } });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runAppLoads } from '@/shell/startup/appLoads';
+import { runAppLoads, waitsForHistory } from '@/shell/startup/appLoads';
 import { HistoryService } from '@/store/historyService';
 import { PaletteService } from '@/store/paletteService';
 import { openIndexedDbStore } from '@/store/recordStore';
@@ -83,5 +83,14 @@ describe("the app's loads", () => {
 
     const second = await launch();
     expect(await second.palettes.getSingle('notebook')).toMatchObject({ name: 'Notebook', colors: ['#ff0000'] });
+  });
+});
+
+describe('screens that wait for the history', () => {
+  it.each([
+    ['app.history', true], ['app.settings', true], ['app.singlecolor', true], ['app.saved', true], ['app.some-new-screen', true],
+    ['app.colors', false], ['app.palette', false], ['app.palette-fullscreen', false],
+  ])('%s: %s', (state, expected) => {
+    expect(waitsForHistory(state)).toBe(expected);
   });
 });
