@@ -38,8 +38,11 @@ interface BuildSteps {
 
 const BUILD_STEPS: InjectionKey<BuildSteps> = Symbol('build steps');
 
-/** Builds the parts of this component's subtree that ask for a step (`useBuildStep`) in steps. */
-export function provideBuildSteps(paint: AfterPaint = afterPaint): void {
+/**
+ * Builds the parts of this component's subtree that ask for a step (`useBuildStep`) in steps.
+ * Answers the same question for the component's own parts.
+ */
+export function provideBuildSteps(paint: AfterPaint = afterPaint): (step: number) => Readonly<Ref<boolean>> {
   const reached = ref(0);
   let wanted = 0;
   let mounted = false;
@@ -52,13 +55,14 @@ export function provideBuildSteps(paint: AfterPaint = afterPaint): void {
       next();
     });
   };
-  provide(BUILD_STEPS, {
+  const steps: BuildSteps = {
     reached,
     want(step) {
       wanted = Math.max(wanted, step);
       next();
     },
-  });
+  };
+  provide(BUILD_STEPS, steps);
   onMounted(() => {
     mounted = true;
     next();
@@ -68,12 +72,16 @@ export function provideBuildSteps(paint: AfterPaint = afterPaint): void {
     cancel?.();
     cancel = undefined;
   });
+  return (step) => stepCome(steps, step);
 }
 
 /** Whether the part's step (1, 2, …) has come; at once where no screen around builds in steps. */
 export function useBuildStep(step: number): Readonly<Ref<boolean>> {
   const steps = inject(BUILD_STEPS, undefined);
-  if (!steps) return computed(() => true);
+  return steps ? stepCome(steps, step) : computed(() => true);
+}
+
+function stepCome(steps: BuildSteps, step: number): Readonly<Ref<boolean>> {
   steps.want(step);
   return computed(() => steps.reached.value >= step);
 }
