@@ -6,7 +6,7 @@
 // the address and the answering screen (what freezes the tab), and the time to that screen.
 // Run: npm run build && npx tsx bench/paletteOpen.ts (TINTRA_DIST picks another built site).
 // BEFORE_SITE=<a built site> opens each case in that build too, in turn with this one in the
-// same rounds; ONLY=<words> keeps the cases whose label holds one of them (ONLY=anchor: the
+// same rounds; ONLY='<words>|<words>' keeps the cases whose label holds one of them (ONLY=anchor: the
 // anchor alone); OPENING=first or OPENING=again keeps one of the two openings.
 import type { Server } from 'node:http';
 import { resolve } from 'node:path';
@@ -15,7 +15,7 @@ import { serveSite } from '../scripts/serve.mjs';
 import { median, withBuiltSite } from './builtSite';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
-const ONLY = process.env.ONLY?.split(',');
+const ONLY = process.env.ONLY?.split('|');
 const OPENINGS = [false, true].filter((warm) => !process.env.OPENING || process.env.OPENING === (warm ? 'again' : 'first'));
 const hex = (i: number) => ((i * 2654435761) >>> 8).toString(16).padStart(6, '0').slice(-6);
 const colors = (n: number) => Array.from({ length: n }, (_, i) => `#${hex(i + 1)}`);
