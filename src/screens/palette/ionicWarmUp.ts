@@ -8,6 +8,7 @@ import { defineCustomElement as defineReorder } from '@ionic/core/components/ion
 import { defineCustomElement as defineReorderGroup } from '@ionic/core/components/ion-reorder-group.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { paletteWarmUp } from './paletteWarmUp';
 
 /**
  * The first palette screen of a launch paid for every Ionic component it was the first to use
@@ -54,12 +55,14 @@ async function buildOutOfSight(html: string): Promise<void> {
 /** Makes each Ionic part of the palette screens once, a step per idle moment; then fetches their code. */
 export async function warmUpPaletteScreens(idle: WhenIdle = whenIdle, fetchScreens: () => Promise<unknown> = fetchPaletteScreens): Promise<void> {
   for (const tree of TREES) {
+    if (!paletteWarmUp.needed) return;
     await idle(() => {
+      if (!paletteWarmUp.needed) return;
       for (const define of tree.define) define();
       return buildOutOfSight(tree.html);
     });
   }
-  await idle(() => fetchScreens().then(() => undefined));
+  if (paletteWarmUp.needed) await idle(() => fetchScreens().then(() => undefined));
 }
 
 const fetchPaletteScreens = () => Promise.all([

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { warmUpPaletteScreens, type WhenIdle } from '@/screens/palette/ionicWarmUp';
+import { paletteWarmUp } from '@/screens/palette/paletteWarmUp';
 
 describe('warming up the palette screens', () => {
   it('defines their Ionic parts a step per idle moment, leaves nothing on the page, then fetches their code', async () => {
@@ -19,5 +20,21 @@ describe('warming up the palette screens', () => {
     expect(steps[0]).toBe('not yet');
     expect(document.body.innerHTML).toBe(before);
     expect(fetched).toBe(1);
+  });
+
+  it('stops once a palette screen has been built', async () => {
+    let steps = 0;
+    let fetched = 0;
+    const idle: WhenIdle = async (fn) => {
+      steps++;
+      await fn();
+      paletteWarmUp.needed = false;
+    };
+    try {
+      await warmUpPaletteScreens(idle, async () => void fetched++);
+    } finally {
+      paletteWarmUp.needed = true;
+    }
+    expect([steps, fetched]).toEqual([1, 0]);
   });
 });
