@@ -2,6 +2,10 @@
 // with the CPU slowed 4×: the longest main-thread task from the address to the built screen (the
 // colour-vision rows shown, then 1.5 s for any work left in steps), alternating
 // sides, each in a fresh page. Run: npm run build && npx tsx bench/paletteCheckPage.ts
+// BEFORE_SITE=<a built site> measures that build too, in turn with this one in the same rounds.
+import type { Server } from 'node:http';
+import { resolve } from 'node:path';
+import { serveSite } from '../scripts/serve.mjs';
 import { median, withBuiltSite } from './builtSite';
 
 const ROUNDS = 7;
@@ -9,10 +13,18 @@ const codes = (n: number) => Array.from({ length: n }, (_, i) => ((i + 1) * 2654
 const ADDRESSES = { small: `#/app/palette-check/${codes(8).join('+')}`, large: `#/app/palette-check/${codes(500).join('+')}` };
 
 async function main() {
-  const longest: Record<keyof typeof ADDRESSES, number[]> = { small: [], large: [] };
-  const shown: Record<keyof typeof ADDRESSES, number[]> = { small: [], large: [] };
-  const ran = await withBuiltSite(async (browser, base) => {
+  type Figures = Record<keyof typeof ADDRESSES, number[]>;
+  const sites: { name: string; base: string; longest: Figures; shown: Figures }[] = [];
+  const ran = await withBuiltSite(async (browser, thisBase) => {
+    sites.push({ name: 'this build', base: thisBase, longest: { small: [], large: [] }, shown: { small: [], large: [] } });
+    let before: Server | undefined;
+    if (process.env.BEFORE_SITE) {
+      before = (await serveSite({ dir: resolve(process.env.BEFORE_SITE), port: 0 })) as Server;
+      sites.push({ name: 'BEFORE_SITE', base: `http://127.0.0.1:${(before.address() as { port: number }).port}/tintra-edge-demo/`, longest: { small: [], large: [] }, shown: { small: [], large: [] } });
+    }
     for (let round = 0; round < ROUNDS; round++) {
+      // Each build in turn, and in each the two palettes in turn; the orders swap every round.
+      for (const { base, longest, shown } of round % 2 ? [...sites].reverse() : sites)
       for (const side of round % 2 ? (['large', 'small'] as const) : (['small', 'large'] as const)) {
         const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
         await page.addInitScript(() => {
@@ -42,11 +54,15 @@ async function main() {
         await page.close();
       }
     }
+    before?.close();
   });
   if (!ran) return;
   const fmt = (xs: number[]) => `median ${Math.round(median(xs))} ms (${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))})`;
-  console.log(`longest task, 8 colours: ${fmt(longest.small)}; 500 colours: ${fmt(longest.large)}`);
-  console.log(`to the colour-vision rows, 8 colours: ${fmt(shown.small)}; 500 colours: ${fmt(shown.large)}; ratio ${(median(shown.large) / median(shown.small)).toFixed(2)}`);
+  for (const { name, longest, shown } of sites) {
+    if (sites.length > 1) console.log(`${name}:`);
+    console.log(`longest task, 8 colours: ${fmt(longest.small)}; 500 colours: ${fmt(longest.large)}`);
+    console.log(`to the colour-vision rows, 8 colours: ${fmt(shown.small)}; 500 colours: ${fmt(shown.large)}; ratio ${(median(shown.large) / median(shown.small)).toFixed(2)}`);
+  }
   console.log(`(${ROUNDS - 1} rounds after a warm-up, CPU 4× slower)`);
 }
 

@@ -5,10 +5,18 @@
 // same way in the same run, sides alternating. Reported: the longest main-thread task between
 // the address and the answering screen (what freezes the tab), and the time to that screen.
 // Run: npm run build && npx tsx bench/paletteOpen.ts (TINTRA_DIST picks another built site).
+// BEFORE_SITE=<a built site> opens each case in that build too, in turn with this one in the
+// same rounds; ONLY='<words>|<words>' keeps the cases whose label holds one of them (ONLY=anchor: the
+// anchor alone); OPENING=first or OPENING=again keeps one of the two openings.
+import type { Server } from 'node:http';
+import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
+import { serveSite } from '../scripts/serve.mjs';
 import { median, withBuiltSite } from './builtSite';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
+const ONLY = process.env.ONLY?.split('|');
+const OPENINGS = [false, true].filter((warm) => !process.env.OPENING || process.env.OPENING === (warm ? 'again' : 'first'));
 const hex = (i: number) => ((i * 2654435761) >>> 8).toString(16).padStart(6, '0').slice(-6);
 const colors = (n: number) => Array.from({ length: n }, (_, i) => `#${hex(i + 1)}`);
 
@@ -22,6 +30,7 @@ const CASES: Case[] = [
   { label: 'link of 20,000 plus signs', link: '+'.repeat(20_000) },
 ];
 const ANCHOR: Case = { label: 'anchor', stored: 5 };
+const SHOWN = ONLY ? CASES.filter((c) => ONLY.some((word) => c.label.includes(word))) : CASES;
 
 interface Measure { longest: number; total: number }
 
@@ -80,18 +89,34 @@ async function open(browser: Browser, base: string, c: Case, warm: boolean): Pro
 
 async function main() {
   const ran = await withBuiltSite(async (browser, base) => {
-    for (const warm of [false, true]) {
-    console.log(`opening palettes, ${warm ? 'the screen opened once before' : 'first palette of the launch'}, CPU 4× slower, median of ${ROUNDS} rounds (anchor: a stored 5-colour palette, alternating)`);
-    for (const c of CASES) {
-      const side: Measure[] = [];
-      const anchor: Measure[] = [];
-      for (let round = 0; round < ROUNDS; round++) {
-        const order = round % 2 ? [c, ANCHOR] : [ANCHOR, c];
-        for (const o of order) (o === ANCHOR ? anchor : side).push(await open(browser, base, o, warm));
-      }
-      const [l, t, al, at] = [median(side.map((m) => m.longest)), median(side.map((m) => m.total)), median(anchor.map((m) => m.longest)), median(anchor.map((m) => m.total))];
-      console.log(`  ${c.label.padEnd(28)} longest task ${l.toFixed(0).padStart(6)} ms (anchor ${al.toFixed(0)}), screen after ${String(t).padStart(6)} ms (anchor ${at}), ratio ${(t / at).toFixed(2)}`);
+    let before: Server | undefined;
+    const sites: { name: string; base: string }[] = [{ name: 'this build', base }];
+    if (process.env.BEFORE_SITE) {
+      before = (await serveSite({ dir: resolve(process.env.BEFORE_SITE), port: 0 })) as Server;
+      sites.push({ name: 'BEFORE_SITE', base: `http://127.0.0.1:${(before.address() as { port: number }).port}/tintra-edge-demo/` });
     }
+    try {
+      for (const warm of OPENINGS) {
+        console.log(`opening palettes, ${warm ? 'the screen opened once before' : 'first palette of the launch'}, CPU 4× slower, median of ${ROUNDS} rounds (anchor: a stored 5-colour palette, alternating)`);
+        for (const c of SHOWN.length ? SHOWN : [ANCHOR]) {
+          const side = sites.map(() => [] as Measure[]);
+          const anchor = sites.map(() => [] as Measure[]);
+          for (let round = 0; round < ROUNDS; round++) {
+            const order = round % 2 ? [c, ANCHOR] : [ANCHOR, c];
+            const siteOrder = round % 2 ? [...sites.keys()].reverse() : [...sites.keys()];
+            for (const s of siteOrder) {
+              for (const o of order) (o === ANCHOR ? anchor : side)[s].push(await open(browser, sites[s].base, o, warm));
+            }
+          }
+          sites.forEach((site, s) => {
+            const [l, t, al, at] = [median(side[s].map((m) => m.longest)), median(side[s].map((m) => m.total)), median(anchor[s].map((m) => m.longest)), median(anchor[s].map((m) => m.total))];
+            const name = sites.length > 1 ? `${site.name}: ` : '';
+            console.log(`  ${name}${c.label.padEnd(28)} longest task ${l.toFixed(0).padStart(6)} ms (anchor ${al.toFixed(0)}), screen after ${String(t).padStart(6)} ms (anchor ${at}), ratio ${(t / at).toFixed(2)}; rounds ${side[s].map((m) => m.longest.toFixed(0)).join(' ')} (anchor ${anchor[s].map((m) => m.longest.toFixed(0)).join(' ')})`);
+          });
+        }
+      }
+    } finally {
+      before?.close();
     }
   });
   if (!ran) return;

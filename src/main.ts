@@ -173,6 +173,8 @@ async function main() {
         // The web build works offline; the worker and its precache wait until the first screen
         // is up and the thread is idle. The phone app ships its files and needs no worker.
         if (import.meta.env.PROD && !Capacitor.isNativePlatform()) afterFirstPaint(registerServiceWorker);
+        // Then, in idle moments, what the first palette screen would otherwise pay for in one task.
+        afterFirstPaint(() => void import('./screens/palette/ionicWarmUp').then((m) => m.warmUpPaletteScreens()).catch(() => undefined));
       });
       // After the first screen has painted and the page is idle: the database code is not on its path.
       afterFirstPaint(openPalettes);

@@ -29,6 +29,11 @@ export interface GlanceDot {
 
 const round = (v: number, digits: number) => Number(v.toFixed(digits));
 
+/** Whether the glance has a dot to draw: one of its first codes is a colour. */
+export function hasGlance(codes: readonly string[]): boolean {
+  return codes.slice(0, MAX_GLANCE_COLORS).some((code) => parseColor(code) !== undefined);
+}
+
 /**
  * The palette's colours placed by their OKLCH values, in palette order; codes that are not colours
  * are left out. Chroma beyond the rim is drawn on it.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GREY_CHROMA, MAX_GLANCE_COLORS, WHEEL_CHROMA, paletteGlance } from '@/components/palette/paletteGlance';
+import { GREY_CHROMA, MAX_GLANCE_COLORS, WHEEL_CHROMA, hasGlance, paletteGlance } from '@/components/palette/paletteGlance';
 
 // OKLCH of the sRGB primaries as published with the OKLab definition (Ottosson 2020; CSS Color 4's
 // sample conversions): L, C, H.
@@ -36,5 +36,19 @@ describe('the palette at a glance', () => {
 
   it(`draws the first ${MAX_GLANCE_COLORS} colours of a longer palette`, () => {
     expect(paletteGlance(Array.from({ length: 700 }, () => '#336699'))).toHaveLength(MAX_GLANCE_COLORS);
+  });
+});
+
+describe('whether the glance shows', () => {
+  const junk = (n: number) => Array.from({ length: n }, () => 'not a colour');
+  it.each([
+    ['no codes', [], false],
+    ['no colours', junk(3), false],
+    ['one colour among junk', [...junk(2), '#20b2aa'], true],
+    ['a colour at the last place drawn', [...junk(MAX_GLANCE_COLORS - 1), '#20b2aa'], true],
+    ['a colour only past the places drawn', [...junk(MAX_GLANCE_COLORS), '#20b2aa'], false],
+  ])('%s: as the dots say', (_name, codes, shows) => {
+    expect(hasGlance(codes)).toBe(shows);
+    expect(paletteGlance(codes).length > 0).toBe(shows);
   });
 });
