@@ -111,6 +111,11 @@ export function addressOf(name: StateName, params: Params = {}): string {
   return `/app${pattern.replace(/:(\w+)/g, (_, key: string) => encodeURIComponent(params[key] ?? ''))}`;
 }
 
+/** A colour's detail screen and its parameters: the named one when the colour has a name. */
+export function colorDetail(colorCode: string, colorName?: string): [state: StateName, params: Params] {
+  return colorName ? ['app.singlecolor', { colorCode, colorName }] : ['app.singlecolor-noname', { colorCode }];
+}
+
 /** Runs a screen's loads, in table order, after the app's own loads. */
 export async function runLoads(state: ScreenState, ctx: LoadContext, params: Params): Promise<Record<string, unknown>> {
   const values: Record<string, unknown> = {};
