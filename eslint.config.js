@@ -63,7 +63,7 @@ export default tseslint.config(
   // After the rule above, so that pure files get the wider list (a later block's options win).
   {
     files: ['src/colors/**/*.ts', 'src/pictures/**/*.ts', 'src/store/**/*.ts', 'src/state/**/*.ts', 'src/shell/**/*.ts', 'src/components/**/*.ts', 'src/screens/**/*.ts', 'data/tools/**/*.ts'],
-    ignores: ['src/**/*.vue.ts', 'src/**/vue*.ts', 'src/**/ionic*.ts', 'src/shell/navigation/router.ts', 'src/shell/context.ts', 'src/shell/navigation/overlay.ts'],
+    ignores: ['src/**/vue*.ts', 'src/**/ionic*.ts', 'src/shell/navigation/router.ts', 'src/shell/context.ts', 'src/shell/navigation/overlay.ts'],
     rules: pureRestrictions,
   },
 );

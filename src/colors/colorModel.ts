@@ -6,8 +6,6 @@ export type Color = TinyColor;
 export interface Rgb { r: number; g: number; b: number; a: number }
 /** Hue in degrees 0–360 (not rounded); saturation and lightness as fractions 0–1. */
 export interface Hsl { h: number; s: number; l: number; a: number }
-/** Hue in degrees 0–360; saturation and value as fractions 0–1. */
-export interface Hsv { h: number; s: number; v: number; a: number }
 
 /** Longer than any colour code needs ("lightgoldenrodyellow", "rgb(255, 255, 255)"): not a colour. */
 export const MAX_CODE_LENGTH = 64;

@@ -126,10 +126,6 @@ export function lookDifference(p: Lab65, q: Lab65): number {
   return Math.sqrt(l * l + c * c + h * h + rt * c * h);
 }
 
-export function oklabOf(color: Color): Oklab {
-  return toOklab(byteRgb(color));
-}
-
 /** Euclidean distance in OKLab (L on 0–1): 0 for the same colour, about 1 for black and white. */
 export function colorDistance(a: Oklab, b: Oklab): number {
   return oklabDistance(a, b);

@@ -1,4 +1,5 @@
 // The names every export gives its colours, and the names made from them for code and files.
+import { COLOR_LISTS, type ListProperty } from '../colorLists';
 import { parseColor } from '../colorModel';
 import { nearest, type ColorsService, type NamedColor } from '../colorsService';
 
@@ -15,19 +16,19 @@ export interface ExportPalette {
   colors: ExportColor[];
 }
 
-export type NamedLists = Pick<ColorsService, 'namedColors' | 'wikiColors' | 'crayolaColors'>;
+export type NamedLists = Pick<ColorsService, ListProperty>;
 
 /**
- * Names colours as the app does: the name with exactly this code in the CSS, Wikipedia or
- * Crayola list (first found in that order), else the nearest Wikipedia colour's, not exact.
+ * Names colours as the app does: the name with exactly this code in a named list (the first
+ * found in the lists' order: CSS, Wikipedia, Crayola), else the nearest Wikipedia colour's, not exact.
  * Codes that are no colour are left out.
  */
 export class ColorNamer {
   private readonly exact = new Map<string, string>();
 
   constructor(private readonly lists: NamedLists) {
-    for (const list of [lists.namedColors, lists.wikiColors, lists.crayolaColors]) {
-      for (const entry of list) if (!this.exact.has(entry.hex)) this.exact.set(entry.hex, entry.name);
+    for (const { property } of COLOR_LISTS) {
+      for (const entry of lists[property]) if (!this.exact.has(entry.hex)) this.exact.set(entry.hex, entry.name);
     }
   }
 

@@ -9,10 +9,6 @@ import type { ColorExtractor, DecodedPicture, HeldFrame, PictureAccess, PictureD
 import { CHOOSE_FAILED, INVALID_URL, logged, ONLY_FOR_APP, TAKE_FAILED, UNREADABLE } from './pickerTexts';
 import { ShownPicture } from './shownPicture';
 
-export { LOUPE_PIXELS, MAX_COLORS, MIN_COLORS, type ArrowKey, type Loupe, type MarkerView } from './markerEditing';
-export type { PickerState } from './pickerState';
-export * from './pickerTexts';
-
 export interface ImagePickerDeps {
   analysis: Pick<ImageStore, 'image' | 'imageSelection'>;
   camera: CameraService;

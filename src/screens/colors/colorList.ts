@@ -137,6 +137,3 @@ function filterColors(list: readonly NamedColor[], query: ColorListQuery): reado
   }
   return Object.freeze(out);
 }
-
-// The browser's keyboard rule is the shared list's.
-export { keyTarget } from '../../components/virtualList';

@@ -1,6 +1,7 @@
 import type { HistoryItem, HistoryService } from '../../store/historyService';
 import type { Notifier } from '../../shell/popups/notifier';
 import type { Later, Navigator, Popups } from '../../shell/popups/popups';
+import { colorDetail } from '../../shell/navigation/routes';
 
 export interface HistoryCtrlDeps {
   history: HistoryService;
@@ -23,9 +24,7 @@ export class HistoryCtrl {
 
   /** Opens the colour detail; an item saved without a name opens it without one. */
   open(item: HistoryItem): Promise<void> {
-    return item.colorName
-      ? this.deps.navigator.go('app.singlecolor', { colorCode: item.colorString, colorName: item.colorName })
-      : this.deps.navigator.go('app.singlecolor-noname', { colorCode: item.colorString });
+    return this.deps.navigator.go(...colorDetail(item.colorString, item.colorName));
   }
 
   async resetHistory(): Promise<void> {

@@ -2,6 +2,7 @@ import { parseColor, type Color, type Hsl } from '../../colors/colorModel';
 import { computeColorBox, shortCode } from '../../components/colorBox';
 import type { EventScope } from '../../shell/events';
 import type { Later, Navigator } from '../../shell/popups/popups';
+import { colorDetail } from '../../shell/navigation/routes';
 import type { GeneratorStore } from '../../state/generatorStore';
 import { hueMix, hueRandomWalk, maxHueDistance, rgbMix, rgbRandomWalk, type Random } from './generators';
 
@@ -198,9 +199,7 @@ export class SingleColorPaletteCtrl {
   }
 
   goToColor(): void {
-    const { navigator } = this.deps;
-    if (this.colorName) void navigator.go('app.singlecolor', { colorCode: this.colorCode, colorName: this.colorName });
-    else void navigator.go('app.singlecolor-noname', { colorCode: this.colorCode });
+    void this.deps.navigator.go(...colorDetail(this.colorCode, this.colorName));
   }
 
   private recompute(names: readonly SeriesName[]): void {

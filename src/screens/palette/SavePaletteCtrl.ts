@@ -4,6 +4,7 @@ import type { EventScope } from '../../shell/events';
 import { ShareCtrl } from '../../components/shareCtrl';
 import type { Notifier } from '../../shell/popups/notifier';
 import type { Navigator, Popups } from '../../shell/popups/popups';
+import { APP_SITE_PATH } from '../../shell/navigation/sharedLinks';
 import type { Platform } from '../../platform/types';
 import { NOTEBOOK_ID, colorsStringOf, type Palette } from '../../store/palette';
 import type { PaletteService } from '../../store/paletteService';
@@ -11,7 +12,7 @@ import { refusedLinkCount } from '../../store/paletteLinks';
 import { MAX_IMPORT_COLORS } from '../../colors/paletteFormats/imported';
 
 /** Where the app is served on the share web site; palette links open its palette route. */
-export const PALETTE_SHARE_PATH = '/tintra-edge-demo/#/app/palette/';
+export const PALETTE_SHARE_PATH = `${APP_SITE_PATH}#/app/palette/`;
 
 export const SHARE_MESSAGE = 'Hi,\nI want to share this palette with you\n\n';
 export const SHARE_SUBJECT = 'Sharing a palette';

@@ -7,8 +7,6 @@ import {
 import type { Notifier } from '../../shell/popups/notifier';
 import type { Navigator } from '../../shell/popups/popups';
 
-export type { Choice } from '../../store/settingsTable';
-
 /** The rows of the screen, in sections; every row is read from the settings table. */
 export const SETTING_SECTIONS: readonly SettingSection[] = settingSections();
 

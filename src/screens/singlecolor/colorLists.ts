@@ -1,4 +1,5 @@
 import { reduceByHex, type Color } from '../../colors/colorModel';
+import { COLOR_LINK_PATH } from '../../shell/navigation/sharedLinks';
 
 /** Amounts of the lighten, darken, saturate and desaturate steps, in percentage points. */
 export const VARIATION_AMOUNTS: readonly number[] = [3, 6, 9, 12, 15, 18, 21, 24, 27];
@@ -74,9 +75,9 @@ export function paletteColors(list: readonly Color[], current: Color, appendCurr
 }
 
 /**
- * The colour's link on the share web site: base URL, "/tintra/colors/#/" and the code without
+ * The colour's link on the share web site: base URL, the colour folder and "#/", and the code without
  * its "#". The code comes from an address, so anything but hex digits and letters is escaped.
  */
 export function colorShareUrl(baseUrl: string, colorCode: string): string {
-  return `${baseUrl.replace(/\/+$/, '')}/tintra/colors/#/${encodeURIComponent(colorCode.replace(/^#/, ''))}`;
+  return `${baseUrl.replace(/\/+$/, '')}${COLOR_LINK_PATH}#/${encodeURIComponent(colorCode.replace(/^#/, ''))}`;
 }

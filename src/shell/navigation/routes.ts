@@ -35,6 +35,11 @@ interface ScreenEntry {
   menu?: { label: string; icon: MenuIcon };
   /** It shows palettes of the store, so a launch at its address waits for the store. */
   showsStoredPalettes?: boolean;
+  /**
+   * It neither shows nor changes the history, so it opens while a fresh device still creates
+   * that store (about 150 ms at 4× slow-down); every other screen waits for the history's load.
+   */
+  withoutHistory?: boolean;
 }
 
 const colorTitle = (params: Params) => params.colorName || params.colorCode || '';
@@ -45,7 +50,7 @@ const paletteLoad: Load = (ctx, params) => paletteForRoute(ctx.palettes, params.
  * what a screen is (its view keeps its own code). The first is the start screen.
  */
 const SCREENS = [
-  { name: 'app.colors', pattern: '/colors', title: 'Colors', view: 'colors/ColorsScreen', cached: true,
+  { name: 'app.colors', pattern: '/colors', title: 'Colors', view: 'colors/ColorsScreen', cached: true, withoutHistory: true,
     menu: { label: 'Colors', icon: 'grid' } },
   { name: 'app.pick', pattern: '/pick', title: 'Pick', view: 'pick/PickScreen', cached: false,
     menu: { label: 'Pick', icon: 'thermometer' } },
@@ -55,9 +60,9 @@ const SCREENS = [
     loads: { palettes: (ctx) => ctx.palettes.getAllPalettes() }, showsStoredPalettes: true,
     menu: { label: 'Palettes', icon: 'briefcase' } },
   { name: 'app.palette', pattern: '/palette/:paletteId', title: 'Palette', view: 'palette/PaletteScreen', cached: false,
-    loads: { palette: paletteLoad }, showsStoredPalettes: true },
+    loads: { palette: paletteLoad }, showsStoredPalettes: true, withoutHistory: true },
   { name: 'app.palette-fullscreen', pattern: '/palette-fullscreen/:paletteId', title: 'Palette', view: 'palette/PaletteFullScreen', cached: false,
-    loads: { palette: paletteLoad }, showsStoredPalettes: true },
+    loads: { palette: paletteLoad }, showsStoredPalettes: true, withoutHistory: true },
   { name: 'app.notebook', pattern: '/notebook', title: 'Palette', view: 'notebook/NotebookScreen', cached: false,
     loads: { notebook: (ctx) => ctx.palettes.getSingleOrCreate(NOTEBOOK_ID, NOTEBOOK_NAME) }, showsStoredPalettes: true,
     menu: { label: 'Notebook', icon: 'clipboard' } },
@@ -104,6 +109,11 @@ export function screenState(name: string): ScreenState | undefined {
 export function addressOf(name: StateName, params: Params = {}): string {
   const pattern = screenState(name)?.pattern ?? '';
   return `/app${pattern.replace(/:(\w+)/g, (_, key: string) => encodeURIComponent(params[key] ?? ''))}`;
+}
+
+/** A colour's detail screen and its parameters: the named one when the colour has a name. */
+export function colorDetail(colorCode: string, colorName?: string): [state: StateName, params: Params] {
+  return colorName ? ['app.singlecolor', { colorCode, colorName }] : ['app.singlecolor-noname', { colorCode }];
 }
 
 /** Runs a screen's loads, in table order, after the app's own loads. */

@@ -1,6 +1,7 @@
 import type { HistoryService } from '../../store/historyService';
 import { NOTEBOOK_ID, NOTEBOOK_NAME } from '../../store/palette';
 import type { PaletteService } from '../../store/paletteService';
+import { screenState } from '../navigation/routes';
 
 export interface AppLoadDeps {
   history: Pick<HistoryService, 'load'>;
@@ -33,12 +34,7 @@ export async function runPaletteLoads(palettes: AppLoadDeps['palettes']): Promis
   return problems;
 }
 
-// The colour browser and a palette's screens neither show nor change the history: they open
-// while a fresh device still creates its database (about 150 ms at 4× slow-down). A colour's
-// detail adds to it in one read-and-write of the store, whether or not it has loaded.
-const WITHOUT_HISTORY: ReadonlySet<string> = new Set(['app.colors', 'app.palette', 'app.palette-fullscreen']);
-
-/** Whether a screen (a state's name) waits for the history's load before it shows. */
+/** Whether a screen (a state's name) waits for the history's load: all but those marked `withoutHistory`. */
 export function waitsForHistory(state: string): boolean {
-  return !WITHOUT_HISTORY.has(state);
+  return !screenState(state)?.withoutHistory;
 }

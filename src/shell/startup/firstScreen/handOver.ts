@@ -10,11 +10,6 @@ let taker: FirstScreenTaker | undefined;
 const shot = () => document.getElementById('first-screen');
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-/** True while the prerendered screen is on the glass. */
-export function firstScreenShown(): boolean {
-  return shot() !== null;
-}
-
 /** The browser screen, once made, takes over what the prerendered one was given. */
 export function claimFirstScreen(next: FirstScreenTaker): void {
   taker = next;

@@ -4,9 +4,10 @@ import { quantizer, type ImageColors } from '@/pictures/quantize/quantizer';
 import type { ImageStore } from '@/state/imageStore';
 import { EventBus } from '@/shell/events';
 import { CameraCtrl } from '@/screens/camera/CameraCtrl';
+import { ImagePickerCtrl } from '@/screens/camera/ImagePickerCtrl';
 import {
-  FAILURE_BUTTON, FAILURE_TITLE, ImagePickerCtrl, INVALID_URL, NOT_A_PICTURE, ONLY_FOR_APP, READ_FAILED, TAKE_FAILED, UNREADABLE,
-} from '@/screens/camera/ImagePickerCtrl';
+  FAILURE_BUTTON, FAILURE_TITLE, INVALID_URL, NOT_A_PICTURE, ONLY_FOR_APP, READ_FAILED, TAKE_FAILED, UNREADABLE,
+} from '@/screens/camera/pickerTexts';
 import { UnreadablePictureError } from '@/pictures/pictures';
 import type { ColorExtractor, PixelData, ProbeResult } from '@/pictures/types';
 import { fakeNavigator, fakePlatform } from '../../fakes';

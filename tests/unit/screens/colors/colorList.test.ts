@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { colorsService, NamedColor, type ListLabel } from '@/colors/colorsService';
 import { colorFromHsl } from '@/colors/colorModel';
 import { acceptEveryColor, type SortMode } from '@/state/browserStore';
-import { buildColorList, compareNames, customSort, keyTarget, matchesSearch, sortColors } from '@/screens/colors/colorList';
+import { buildColorList, compareNames, customSort, matchesSearch, sortColors } from '@/screens/colors/colorList';
+import { keyTarget } from '@/components/virtualList';
 import { hueRanges } from '@/screens/colors/hueBands';
 
 const { namedColors, wikiColors, crayolaColors } = colorsService();
