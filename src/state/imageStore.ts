@@ -21,21 +21,65 @@ export interface ImageSelection {
 
 /**
  * The picture being analysed and its results, kept for the whole launch so that they outlive the
- * camera screen. The image picker owns both records and writes them; the naming dialog only
- * reports the palette it saved.
+ * camera screen. Only these operations write them: the image picker's, and the naming dialog's
+ * report of the palette it saved.
  */
 export class ImageStore {
-  readonly image: ImageAnalysis;
-  readonly imageSelection: ImageSelection;
+  private readonly analysis: ImageAnalysis;
+  private readonly selection: ImageSelection;
 
   constructor(observe: Observe = unobserved) {
-    this.image = observe<ImageAnalysis>({});
-    this.imageSelection = observe<ImageSelection>({ currentUrl: undefined, selecting: false, numColors: 9 });
+    this.analysis = observe<ImageAnalysis>({});
+    this.selection = observe<ImageSelection>({ currentUrl: undefined, selecting: false, numColors: 9 });
+  }
+
+  get image(): Readonly<ImageAnalysis> { return this.analysis; }
+  get imageSelection(): Readonly<ImageSelection> { return this.selection; }
+
+  /** The picture now analysed (its results are set apart, once it gives them). */
+  setPicture(imageData: ImageAnalysis['imageData']): void {
+    this.analysis.imageData = imageData;
+  }
+
+  /** A picture's results: a saved palette is no longer what is shown. */
+  setResults(dominant: Color, palette: Color[], markers: ImageAnalysis['markers']): void {
+    this.analysis.savedPalette = false;
+    this.analysis.dominant = dominant;
+    this.analysis.palette = palette;
+    this.analysis.markers = markers;
+  }
+
+  /** The palette as the markers made it: a saved palette is no longer what is shown. */
+  setPalette(palette: Color[]): void {
+    this.analysis.palette = palette;
+    this.analysis.savedPalette = false;
+  }
+
+  /** Markers moved, added or removed by hand, kept for a rebuilt screen. */
+  setMarkers(markers: ImageAnalysis['markers']): void {
+    this.analysis.markers = markers;
+  }
+
+  /** The save block starts over (results taken up again). */
+  unsave(): void {
+    this.analysis.savedPalette = false;
   }
 
   /** A palette was saved through the naming dialog, from whichever screen. */
   paletteSaved(name: string, id: PaletteId): void {
-    this.image.savedPalette = name;
-    this.image.savedPaletteId = id;
+    this.analysis.savedPalette = name;
+    this.analysis.savedPaletteId = id;
+  }
+
+  setSelecting(selecting: boolean): void {
+    this.selection.selecting = selecting;
+  }
+
+  setCurrentUrl(url: string): void {
+    this.selection.currentUrl = url;
+  }
+
+  setNumColors(count: number): void {
+    this.selection.numColors = count;
   }
 }

@@ -12,6 +12,7 @@ import { openIndexedDbStore } from '@/store/recordStore';
 import { SettingsStore, memoryBackend } from '@/store/settingsStore';
 import { AppSettings } from '@/store/appSettings';
 import { HistoryService } from '@/store/historyService';
+import { ImageStore, type ImageSelection } from '@/state/imageStore';
 
 let device = 0;
 
@@ -273,4 +274,11 @@ export async function twoTabs(now: () => number = Date.now) {
   const b = paletteService(now);
   await Promise.all([a.getPaletteStore(), b.getPaletteStore()]);
   return { a, b, channelA: changesHeard(a), channelB: changesHeard(b) };
+}
+
+/** The camera's analysis store with its selection as a test needs it. */
+export function imageStore(selection: Partial<ImageSelection> = {}): ImageStore {
+  const store = new ImageStore();
+  Object.assign(store.imageSelection, selection);
+  return store;
 }

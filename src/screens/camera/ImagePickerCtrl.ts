@@ -10,7 +10,7 @@ import { CHOOSE_FAILED, INVALID_URL, logged, ONLY_FOR_APP, TAKE_FAILED, UNREADAB
 import { ShownPicture } from './shownPicture';
 
 export interface ImagePickerDeps {
-  analysis: Pick<ImageStore, 'image' | 'imageSelection'>;
+  analysis: ImageStore;
   camera: CameraService;
   alerts: AlertService;
   pictures: PictureAccess;
@@ -37,12 +37,8 @@ export class ImagePickerCtrl extends ShownPicture {
     super(deps);
   }
 
-  get image() {
-    return this.deps.analysis.image;
-  }
-
-  get selection() {
-    return this.deps.analysis.imageSelection;
+  protected get analysis(): ImageStore {
+    return this.deps.analysis;
   }
 
   /** "Load" is offered as soon as the address field holds any text. */
@@ -84,11 +80,11 @@ export class ImagePickerCtrl extends ShownPicture {
   }
 
   toggleAddressEntry(): void {
-    this.selection.selecting = !this.selection.selecting;
+    this.analysis.setSelecting(!this.selection.selecting);
   }
 
   setAddress(text: string): void {
-    this.selection.currentUrl = text;
+    this.analysis.setCurrentUrl(text);
   }
 
   takePicture(): Promise<void> {
@@ -118,12 +114,9 @@ export class ImagePickerCtrl extends ShownPicture {
    */
   holdPicture(held: HeldFrame, colors: ImageColors): void {
     this.request++;
-    this.selection.selecting = false;
+    this.analysis.setSelecting(false);
     const color = ([r, g, b]: RgbTriple) => colorFromRgb(r, g, b);
-    this.image.dominant = color(colors.dominant);
-    this.image.palette = colors.palette.map(color);
-    this.image.savedPalette = false;
-    this.image.markers = { of: held.picture, points: held.markers };
+    this.analysis.setResults(color(colors.dominant), colors.palette.map(color), { of: held.picture, points: held.markers });
     this.present(held.picture, held.decoded.shownSrc ?? pictureUrl(held.picture), held.decoded.pixels);
     // Its results are taken up once it has loaded, as on a rebuilt screen.
     this.move({ type: 'resumeOnLoad' });
@@ -147,7 +140,7 @@ export class ImagePickerCtrl extends ShownPicture {
       await this.deps.alerts.plain(ONLY_FOR_APP);
       return;
     }
-    this.selection.selecting = false;
+    this.analysis.setSelecting(false);
     const request = ++this.request;
     let picture: Picture | undefined;
     try {

@@ -1,6 +1,6 @@
 import { colorFromRgb, hexString } from '../../colors/colorModel';
 import { computeColorBox } from '../../components/colorBox';
-import type { ImageAnalysis } from '../../state/imageStore';
+import type { ImageAnalysis, ImageStore } from '../../state/imageStore';
 import { clampPoint, loupePixels, patchMean } from '../../pictures/pictureMarkers';
 import type { PicturePoint, PixelData } from '../../pictures/types';
 
@@ -43,7 +43,13 @@ export abstract class MarkerEditing {
   protected resultPixels: PixelData | undefined;
   protected points: (PicturePoint | undefined)[] = [];
 
-  abstract get image(): ImageAnalysis;
+  /** The picture's analysis, kept for the launch; written only through its operations. */
+  protected abstract get analysis(): ImageStore;
+
+  get image(): Readonly<ImageAnalysis> {
+    return this.analysis.image;
+  }
+
   abstract get paletteSize(): number;
   /** The picture of the results is on show, loaded. */
   protected abstract get markersShown(): boolean;
@@ -136,14 +142,13 @@ export abstract class MarkerEditing {
 
   /** The palette as the markers made it: a saved palette is no longer what is shown. */
   private setPalette(palette: NonNullable<ImageAnalysis['palette']>): void {
-    this.image.palette = palette;
-    this.image.savedPalette = false;
+    this.analysis.setPalette(palette);
   }
 
   /** The markers changed by hand, kept in the root for a rebuilt screen. */
   private setPoints(points: (PicturePoint | undefined)[]): void {
     this.points = points;
     const of = this.image.imageData;
-    this.image.markers = of === undefined ? undefined : { of, points };
+    this.analysis.setMarkers(of === undefined ? undefined : { of, points });
   }
 }

@@ -4,6 +4,7 @@ import type { AlertService, Picture } from '../../platform/types';
 import type { EventScope } from '../../shell/events';
 import { isPictureAddress, UnreadablePictureError } from '../../pictures/pictures';
 import type { ColorExtractor, PictureAccess, PixelData } from '../../pictures/types';
+import type { ImageSelection } from '../../state/imageStore';
 import { MarkerEditing, MAX_COLORS, MIN_COLORS } from './markerEditing';
 import { isLoaded, nextState, type PickerEvent, type PickerState } from './pickerState';
 import { FAILURE_BUTTON, FAILURE_TITLE, INVALID_URL, logged, NOT_A_PICTURE, READ_FAILED, UNREADABLE } from './pickerTexts';
@@ -32,7 +33,9 @@ export abstract class ShownPicture extends MarkerEditing {
     super();
   }
 
-  abstract get selection(): { numColors: number };
+  get selection(): Readonly<ImageSelection> {
+    return this.analysis.imageSelection;
+  }
 
   /** The source of the picture element; undefined before the first picture. */
   get shownSrc(): string | undefined {
@@ -78,7 +81,7 @@ export abstract class ShownPicture extends MarkerEditing {
   setNumColors(value: number): void {
     const n = Math.min(MAX_COLORS, Math.max(MIN_COLORS, Math.round(value)));
     if (!Number.isFinite(n) || n === this.selection.numColors) return;
-    this.selection.numColors = n;
+    this.analysis.setNumColors(n);
     // A picture being put back has no results for this size yet: extract it once it has loaded.
     this.move({ type: 'recount' });
     void this.extract();
@@ -107,11 +110,8 @@ export abstract class ShownPicture extends MarkerEditing {
       const colors = await this.deps.extractor.extract(pixels, count);
       if (!current()) return;
       const color = ([r, g, b]: RgbTriple) => colorFromRgb(r, g, b);
-      this.image.savedPalette = false;
-      this.image.dominant = color(colors.dominant);
-      this.image.palette = colors.palette.map(color);
       // Extraction gives the same results again: only the markers' changes are kept for a rebuilt screen.
-      this.image.markers = undefined;
+      this.analysis.setResults(color(colors.dominant), colors.palette.map(color), undefined);
       this.takeResults(this.shownSrc, pixels, colors.markers ?? []);
       this.previous = undefined;
       this.deps.events.broadcast('updateContent');
@@ -133,7 +133,7 @@ export abstract class ShownPicture extends MarkerEditing {
   protected present(imageData: Picture, src: string, pixels?: PixelData): void {
     // Kept until a picture gives results: a picture that never did is not gone back to.
     this.previous ??= { imageData: this.image.imageData, src: this.shownSrc, pixels: this.shownPixels };
-    this.image.imageData = imageData;
+    this.analysis.setPicture(imageData);
     this.show(src, pixels);
   }
 
@@ -153,7 +153,7 @@ export abstract class ShownPicture extends MarkerEditing {
     }
     this.takeResults(this.shownSrc, pixels, [...(this.image.markers?.points ?? [])]);
     // As when it was extracted again: the save block starts over.
-    this.image.savedPalette = false;
+    this.analysis.unsave();
     this.deps.events.broadcast('updateContent');
     return true;
   }
@@ -170,7 +170,7 @@ export abstract class ShownPicture extends MarkerEditing {
     const before = this.previous;
     this.previous = undefined;
     if (!before) return;
-    this.image.imageData = before.imageData;
+    this.analysis.setPicture(before.imageData);
     this.shownPixels = before.pixels;
     if (before.src !== this.shownSrc) this.move({ type: 'restore', src: before.src });
   }

@@ -10,7 +10,7 @@ import {
 } from '@/screens/camera/pickerTexts';
 import { UnreadablePictureError } from '@/pictures/pictures';
 import type { ColorExtractor, PixelData, ProbeResult } from '@/pictures/types';
-import { fakeNavigator, fakePlatform } from '../../fakes';
+import { fakeNavigator, fakePlatform, imageStore } from '../../fakes';
 
 /** RGBA pixels of flat colours, each repeated its count of times. */
 function pixels(...blocks: [[number, number, number], number][]): PixelData {
@@ -33,7 +33,7 @@ interface Setup {
   missing?: ('camera' | 'nativeAlerts')[];
   picture?: () => Promise<string | undefined>;
   probes?: Record<string, ProbeResult | Promise<ProbeResult>>;
-  root?: Pick<ImageStore, 'image' | 'imageSelection'>;
+  root?: ImageStore;
   extractor?: ColorExtractor;
 }
 
@@ -42,7 +42,7 @@ function setup(options: Setup = {}) {
   const asked: { quality: number; source: string }[] = [];
   const getPicture = platform.camera.getPicture;
   platform.camera.getPicture = (o) => (asked.push(o), getPicture(o));
-  const root = options.root ?? { image: {}, imageSelection: { currentUrl: undefined, selecting: false, numColors: 9 } };
+  const root = options.root ?? imageStore();
   const bus = new EventBus();
   const broadcasts: string[] = [];
   bus.onRoot('updateContent', () => void broadcasts.push('updateContent'));
@@ -88,7 +88,7 @@ describe('ImagePickerCtrl', () => {
   describe('taking and choosing pictures', () => {
     it.each([['takePicture', 'camera'], ['choosePicture', 'library']] as const)('%s asks the camera for a full-quality %s picture and extracts it', async (action, source) => {
       const s = setup({ picture: async () => 'QUJD' });
-      s.root.imageSelection.selecting = true;
+      s.root.setSelecting(true);
       await s.ctrl[action]();
       expect(s.asked).toEqual([{ quality: 100, source }]);
       expect(s.root.imageSelection.selecting).toBe(false);
@@ -107,7 +107,7 @@ describe('ImagePickerCtrl', () => {
 
     it.each(['takePicture', 'choosePicture'] as const)('%s without a camera says "Only for app" and changes nothing', async (action) => {
       const s = setup({ missing: ['camera'] });
-      s.root.imageSelection.selecting = true;
+      s.root.setSelecting(true);
       await s.ctrl[action]();
       expect(s.log.plainAlerts).toEqual([ONLY_FOR_APP]);
       expect(s.asked).toEqual([]);
@@ -232,7 +232,7 @@ describe('ImagePickerCtrl', () => {
       expect(s.log.nativeAlerts.map((a) => a.message)).toEqual([UNREADABLE]);
       expect(s.ctrl.shownSrc).toBe('https://a.example/sunset.png');
       expect(s.root.image.imageData).toBe('https://a.example/sunset.png');
-      s.root.image.savedPalette = 'Kept';
+      Object.assign(s.root.image, { savedPalette: 'Kept' });
       s.shown.pixels = SUNSET;
       await s.loadShown();
       expect(s.counts).toEqual([9]);
@@ -253,7 +253,7 @@ describe('ImagePickerCtrl', () => {
       s.ctrl.setAddress('https://a.example/sunset.png');
       await s.ctrl.loadFromAddress();
       await s.loadShown();
-      s.root.image.savedPalette = 'Kept';
+      Object.assign(s.root.image, { savedPalette: 'Kept' });
       await choose(s);
       s.ctrl.pictureFailed(s.ctrl.shownSrc);
       await settle();
@@ -308,7 +308,7 @@ describe('ImagePickerCtrl', () => {
       expect(s.root.imageSelection.numColors).toBe(5);
       await s.ctrl.choosePicture();
       await s.loadShown();
-      s.root.image.savedPalette = 'Sunset';
+      Object.assign(s.root.image, { savedPalette: 'Sunset' });
       s.ctrl.setNumColors(3);
       await settle();
       expect(s.root.image.savedPalette).toBe(false);
@@ -371,8 +371,7 @@ describe('ImagePickerCtrl', () => {
       await s.loadShown();
       s.ctrl.save();
       expect(asked).toEqual([s.root.image.palette]);
-      s.root.image.savedPalette = 'Sunset';
-      s.root.image.savedPaletteId = 1700000000000;
+      s.root.paletteSaved('Sunset', 1700000000000);
       await s.ctrl.openSaved();
       expect(s.navigator.visits).toEqual([{ state: 'app.palette', params: { paletteId: '1700000000000' } }]);
     });
@@ -383,8 +382,8 @@ describe('ImagePickerCtrl', () => {
       const first = setup({ picture: async () => 'QUJD' });
       await first.ctrl.takePicture();
       await first.loadShown();
-      first.root.imageSelection.selecting = true;
-      first.root.imageSelection.currentUrl = 'https://typed.example/not-loaded.png';
+      first.root.setSelecting(true);
+      first.root.setCurrentUrl('https://typed.example/not-loaded.png');
 
       const again = setup({ root: first.root });
       await again.ctrl.enter();
@@ -397,7 +396,8 @@ describe('ImagePickerCtrl', () => {
     });
 
     it('loads a picture from an address again through the test load', async () => {
-      const root = { image: { imageData: 'https://a.example/x.png' }, imageSelection: { currentUrl: 'https://a.example/x.png', selecting: true, numColors: 9 } };
+      const root = imageStore({ currentUrl: 'https://a.example/x.png', selecting: true, numColors: 9 });
+      root.setPicture('https://a.example/x.png');
       const s = setup({ root, probes: { 'https://a.example/x.png': { kind: 'readable', src: 'data:image/png;base64,AAAA' } } });
       await s.ctrl.enter();
       expect(s.probed).toEqual(['https://a.example/x.png']);

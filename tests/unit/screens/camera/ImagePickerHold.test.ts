@@ -5,7 +5,7 @@ import { EventBus } from '@/shell/events';
 import { ImagePickerCtrl } from '@/screens/camera/ImagePickerCtrl';
 import { extractMarkedColors } from '@/pictures/pictureMarkers';
 import type { HeldFrame, PixelData } from '@/pictures/types';
-import { fakeNavigator, fakePlatform } from '../../fakes';
+import { fakeNavigator, fakePlatform, imageStore } from '../../fakes';
 
 const RED: RgbTriple = [220, 30, 40];
 const BLUE: RgbTriple = [20, 60, 200];
@@ -20,7 +20,7 @@ function halves(): PixelData {
 
 function setup() {
   const { platform } = fakePlatform();
-  const root = { image: {} as ImagePickerCtrl['image'], imageSelection: { currentUrl: 'x', selecting: true, numColors: 4 } };
+  const root = imageStore({ currentUrl: 'x', selecting: true, numColors: 4 });
   const bus = new EventBus();
   const saved: unknown[] = [];
   bus.onRoot('createNewCameraPalette', (colors) => void saved.push(colors));

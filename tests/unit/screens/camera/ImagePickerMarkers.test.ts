@@ -7,7 +7,8 @@ import { LOUPE_PIXELS, MAX_COLORS } from '@/screens/camera/markerEditing';
 import { extractMarkedColors, pixelAt } from '@/pictures/pictureMarkers';
 import type { DecodedPicture, PictureDecoder, PixelData } from '@/pictures/types';
 import type { Picture } from '@/platform/types';
-import { fakeNavigator, fakePlatform } from '../../fakes';
+import type { ImageStore } from '@/state/imageStore';
+import { fakeNavigator, fakePlatform, imageStore } from '../../fakes';
 
 const RED: RgbTriple = [220, 30, 40];
 const GREEN: RgbTriple = [40, 180, 60];
@@ -33,11 +34,11 @@ const BY_SIZE = [RED, YELLOW, GREEN, BLUE];
 
 const hex = ([r, g, b]: RgbTriple) => `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
 
-type Root = { image: ImagePickerCtrl['image']; imageSelection: ImagePickerCtrl['selection'] };
+type Root = ImageStore;
 
 function setup(decoder?: PictureDecoder, picture: () => Promise<Picture> = async () => 'QUJD', kept?: Root) {
   const { platform, log } = fakePlatform({ picture });
-  const root: Root = kept ?? { image: {}, imageSelection: { currentUrl: undefined, selecting: false, numColors: 4 } };
+  const root: Root = kept ?? imageStore({ numColors: 4 });
   const bus = new EventBus();
   const saved: unknown[] = [];
   bus.onRoot('createNewCameraPalette', (colors) => void saved.push(colors));
@@ -86,7 +87,7 @@ describe('ImagePickerCtrl markers', () => {
 
   it('a dragged marker takes the colour under it, live; the dominant colour stays; the saved palette is what is shown', async () => {
     const s = await withPicture();
-    s.root.image.savedPalette = 'Before';
+    Object.assign(s.root.image, { savedPalette: 'Before' });
     s.ctrl.pressMarker(0);
     expect(s.ctrl.loupe?.pixels).toHaveLength(LOUPE_PIXELS * LOUPE_PIXELS * 4);
     s.ctrl.moveMarker(0, { x: 0.9, y: 0.9 });
@@ -203,7 +204,7 @@ describe('ImagePickerCtrl decoding chosen pictures apart', () => {
 
   it('a rebuilt screen shows the decoded copy again', async () => {
     const s = setup({ decode: async () => decoded('data:image/jpeg;base64,U01BTEw=') });
-    s.root.image.imageData = 'QUJD';
+    s.root.setPicture('QUJD');
     await s.ctrl.enter();
     expect(s.ctrl.shownSrc).toBe('data:image/jpeg;base64,U01BTEw=');
   });
