@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { FIRST_SCREEN_SCRIPT, contentSecurityPolicy } from './scripts/csp.mjs';
+import { ionicWrappers } from './scripts/ionic-wrappers.mjs';
 import { firstScreenMarkup, firstScreenRows } from './src/shell/startup/firstScreen/markup';
 
 // The app is served under this path on the share site; share links depend on it.
@@ -20,6 +21,8 @@ export default defineConfig(({ command }) => ({
   base: native ? '/' : command === 'build' ? APP_BASE : '/',
   plugins: [
     vue(),
+    // Each Ionic component comes with the first chunk that uses it, not all with the main chunk.
+    ionicWrappers(),
     {
       // Built pages only: the dev server's hot reload needs what the policy forbids.
       name: 'tintra-content-security-policy',
