@@ -4,7 +4,8 @@
 // chunk and was registered at start. Imports of a wrapper from `@ionic/vue` now come from a module
 // that makes that one wrapper, with the same arguments the index uses, so a component only a lazy
 // screen uses is loaded and registered with that screen. The index keeps everything else
-// (IonicVue, IonApp, IonPage, the overlays and controllers, the router outlet).
+// (IonicVue, IonApp, IonPage, the overlays and controllers, the router outlet) and the wrappers
+// named in `keep`.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -56,7 +57,12 @@ export function rewriteImports(code, wrappers) {
   return changed ? result : null;
 }
 
-export function ionicWrappers() {
+/**
+ * `keep`: wrappers left in the index (and so in the main chunk), e.g. the first screen's.
+ * @param {{ keep?: string[] }} [options]
+ */
+export function ionicWrappers({ keep = [] } = {}) {
+  /** @type {Map<string, string>} */
   let wrappers = new Map();
   return {
     name: 'tintra-ionic-wrappers',
@@ -65,6 +71,7 @@ export function ionicWrappers() {
     buildStart() {
       const require = createRequire(import.meta.url);
       wrappers = wrapperModules(readFileSync(require.resolve('@ionic/vue'), 'utf8'));
+      for (const name of keep) wrappers.delete(name);
     },
     resolveId(id) {
       return id.startsWith(PREFIX) ? id : undefined;
@@ -73,7 +80,7 @@ export function ionicWrappers() {
       return id.startsWith(PREFIX) ? wrappers.get(id.slice(PREFIX.length)) : undefined;
     },
     transform(code, id) {
-      if (INDEX.test(id)) return `${code}\nexport { defineContainer };\n`;
+      if (INDEX.test(id)) return { code: `${code}\nexport { defineContainer };\n`, map: null };
       if (id.startsWith('\0') || /[\\/]node_modules[\\/]/.test(id)) return null;
       const rewritten = rewriteImports(code, wrappers);
       return rewritten === null ? null : { code: rewritten, map: null };

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { rewriteImports, wrapperModules } from '../../../scripts/ionic-wrappers.mjs';
+import { ionicWrappers, rewriteImports, wrapperModules } from '../../../scripts/ionic-wrappers.mjs';
 
 const index = readFileSync(createRequire(import.meta.url).resolve('@ionic/vue'), 'utf8');
 const modules = wrapperModules(index);
@@ -42,5 +42,16 @@ import { IonPage } from "@ionic/vue";
 use(IonButton, Choice, toastController, IonPage, ref);`);
     expect(rewriteImports(`import { IonButton } from '@ionic/vue';`, wrappers)).toBe(`import { IonButton as IonButton } from '\0ionic-wrapper:IonButton';`);
     expect(rewriteImports(`import { IonPage } from '@ionic/vue';\nimport { IonButton } from 'elsewhere';`, wrappers)).toBeNull();
+  });
+
+  it('as a plug-in: moves the wrappers out of the sources but not those it keeps, and lets the index hand out defineContainer', () => {
+    const plugin = ionicWrappers({ keep: ['IonButton'] });
+    plugin.buildStart();
+    const source = `import { IonButton, IonToggle } from '@ionic/vue';`;
+    expect(plugin.transform(source, '/app/src/Settings.vue')?.code).toBe(`import { IonButton } from '@ionic/vue';\nimport { IonToggle as IonToggle } from '\0ionic-wrapper:IonToggle';`);
+    expect(plugin.transform(source, '/app/node_modules/some/lib.js')).toBeNull();
+    expect(plugin.load('\0ionic-wrapper:IonToggle')).toContain(`defineContainer('ion-toggle'`);
+    expect(plugin.load('\0ionic-wrapper:IonButton')).toBeUndefined();
+    expect(plugin.transform('const x = 1;', '/app/node_modules/@ionic/vue/dist/index.js')?.code).toMatch(/export \{ defineContainer \};\n$/);
   });
 });
