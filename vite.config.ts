@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { FIRST_SCREEN_SCRIPT, contentSecurityPolicy } from './scripts/csp.mjs';
+import { ionicWrappers } from './scripts/ionic-wrappers.mjs';
 import { firstScreenMarkup, firstScreenRows } from './src/shell/startup/firstScreen/markup';
 
 // The app is served under this path on the share site; share links depend on it.
@@ -16,10 +17,16 @@ const native = process.env.TINTRA_NATIVE === '1';
 // The whole share site; build-site.mjs puts its pages here before the app is built into it.
 const SITE_DIR = process.env.TINTRA_DIST ?? 'dist';
 
+// The Ionic components of the shell and of the colour browser (the start screen).
+const FIRST_SCREEN_IONIC = ['IonButton', 'IonButtons', 'IonContent', 'IonFooter', 'IonHeader', 'IonItem', 'IonLabel', 'IonList', 'IonMenu', 'IonMenuButton', 'IonSearchbar', 'IonTitle', 'IonToolbar'];
+
 export default defineConfig(({ command }) => ({
   base: native ? '/' : command === 'build' ? APP_BASE : '/',
   plugins: [
     vue(),
+    // Each Ionic component comes with the first chunk that uses it, not all with the main chunk;
+    // the colour browser's stay there, evaluated with it rather than fetched after it.
+    ionicWrappers({ keep: FIRST_SCREEN_IONIC }),
     {
       // Built pages only: the dev server's hot reload needs what the policy forbids.
       name: 'tintra-content-security-policy',

@@ -12,6 +12,9 @@
 //      visit with the service worker in control (against the cold figure), a shared palette link
 //      cold, and a cold start on a phone's network (9 Mbit/s, 40 ms), both sides compressed.
 //      BEFORE_SITE=<a built site> adds an older build as a side of its own, served beside this one.
+//      Beside 5, its floors: ready for a finger on the first screen's components with a plain Vue
+//      list that filters and opens (no app code), a link on the palette screen's components with
+//      its swatches, and the warm/cold ratio of the blank app with a service worker of its own.
 // Run: npm run bench:app (RUNS=n for more rounds); skips when Chromium is missing.
 import { execFileSync } from 'node:child_process';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
@@ -20,7 +23,8 @@ import { resolve } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import sharp from 'sharp';
-import { build } from 'vite';
+import { build, type PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serveSite } from '../scripts/serve.mjs';
 import { compressSite } from '../scripts/compress.mjs';
@@ -34,6 +38,9 @@ const SITE = resolve(WORK, 'site');
 const APP = '/tintra-edge-demo/';
 const ANCHOR = '/anchor/';
 const FLOOR = '/floor/';
+const FLOOR_READY = '/floor-ready/';
+const FLOOR_PALETTE = '/floor-palette/';
+const ANCHOR_SW = '/anchor-sw/';
 const FRAME_MS = 1000 / 60;
 const LONG_TASK_MS = 50;
 
@@ -45,7 +52,7 @@ function buildApp() {
 }
 
 /** A page of its own built with Vite's defaults from a main.ts and an App.vue, served at /name/. */
-async function buildPage(name: string, main: string, app: string) {
+async function buildPage(name: string, main: string, app: string, plugins: PluginOption[] = []) {
   const src = resolve(WORK, `${name}-src`);
   await rm(src, { recursive: true, force: true });
   await mkdir(src, { recursive: true });
@@ -59,7 +66,7 @@ async function buildPage(name: string, main: string, app: string) {
     root: src,
     base: `/${name}/`,
     logLevel: 'silent',
-    plugins: [vue()],
+    plugins: [vue(), ...plugins],
     build: {
       outDir: resolve(SITE, name),
       emptyOutDir: true,
@@ -148,6 +155,150 @@ function typed(event: CustomEvent<{ value?: string | null }>) {
             <IonButtons slot="start"><IonButton disabled>Cancel</IonButton></IonButtons>
             <IonSearchbar placeholder="Search" show-clear-button="never" show-cancel-button="never" @ion-input="typed" />
             <IonButtons slot="end"><IonButton disabled>OK</IonButton></IonButtons>
+          </IonToolbar>
+        </IonFooter>
+      </div>
+    </div>
+  </IonApp>
+</template>
+`);
+}
+
+/** The blank app, and a service worker (Workbox's precache, as the app's) registered at its load. */
+async function buildAnchorWithWorker() {
+  await buildPage(ANCHOR_SW.slice(1, -1), `import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+${IONIC_CSS}import App from './App.vue';
+createApp(App).use(IonicVue).mount('#app');
+addEventListener('load', () => void navigator.serviceWorker.register(import.meta.env.BASE_URL + 'sw.js'));
+`, `<script setup lang="ts">
+import { IonApp, IonButton, IonPage } from '@ionic/vue';
+</script>
+<template>
+  <IonApp><IonPage><IonButton class="anchor-button">Start</IonButton></IonPage></IonApp>
+</template>
+`, [VitePWA({ injectRegister: false, manifest: false, workbox: { globPatterns: ['**/*.{js,css,html}'] } })]);
+}
+
+// The main module of a floor page: the blank app's, with the app's styles.
+const FLOOR_MAIN = `import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+${IONIC_CSS}import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
+import ${JSON.stringify(resolve('src/theme/app.css'))};
+import App from './App.vue';
+createApp(App).use(IonicVue).mount('#app');
+`;
+
+// Sets body[data-ready] in the first frame in which the bars are hydrated and a row is laid out,
+// the moment the app's own hand-over takes as its browser being drawn.
+const READY_WHEN_DRAWN = `function readyWhenDrawn(drawn: () => boolean) {
+  const check = () => (drawn() ? (document.body.dataset.ready = 'true') : requestAnimationFrame(check));
+  requestAnimationFrame(check);
+}`;
+
+/**
+ * The floor of "ready for a finger": the first floor's components over a plain Vue list of the
+ * CSS colours in name order (the browser's first rows), a screenful of the matches drawn, a
+ * keystroke in the search filtering them and a tap on a row opening that colour; no app code.
+ */
+async function buildFloorReady() {
+  await buildPage(FLOOR_READY.slice(1, -1), FLOOR_MAIN, `<script setup lang="ts">
+import { IonApp, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonMenu, IonMenuButton, IonSearchbar, IonTitle, IonToolbar } from '@ionic/vue';
+import { names } from '@ctrl/tinycolor';
+import { ellipseOutline } from 'ionicons/icons';
+import { computed, onMounted, ref } from 'vue';
+const all = Object.entries(names).map(([name, hex]) => ({ name, hex })).sort((a, b) => a.name.localeCompare(b.name));
+const text = ref('');
+const opened = ref<{ name: string; hex: string }>();
+const shown = computed(() => all.filter((row) => row.name.includes(text.value.toLowerCase())).slice(0, 8));
+${READY_WHEN_DRAWN}
+onMounted(() => readyWhenDrawn(() => !!document.querySelector('ion-searchbar.hydrated') && !!document.querySelector('ion-toolbar.hydrated') && !!document.querySelector('.color-row, .no-match')));
+</script>
+<template>
+  <IonApp>
+    <IonMenu menu-id="main-menu" content-id="main-content" type="overlay" />
+    <div id="main-content" class="ion-page">
+      <div class="ion-page">
+        <IonHeader>
+          <IonToolbar color="dark">
+            <IonButtons slot="start"><IonMenuButton menu="main-menu" :auto-hide="false" /></IonButtons>
+            <IonTitle>{{ opened ? opened.name : 'Colors' }}</IonTitle>
+            <IonButtons slot="end" />
+          </IonToolbar>
+          <IonToolbar color="dark">
+            <button type="button">Colors: CSS</button><button type="button">Order: Name</button>
+            <button type="button">Hue: All <IonIcon :icon="ellipseOutline" /></button>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <div v-if="opened" class="floor-opened" :style="{ backgroundColor: opened.hex, height: '100%' }"><h2>{{ opened.name }}</h2><p>{{ opened.hex }}</p></div>
+          <template v-else>
+            <div v-for="row in shown" :key="row.name" class="color-row" role="button" tabindex="0" :style="{ backgroundColor: row.hex, height: '150px', padding: '0 20px', display: 'flex', flexDirection: 'column', justifyContent: 'center' }" @click="opened = row">
+              <h2 class="color-row__name" style="margin: 0; font-size: 22px">{{ row.name }}</h2>
+              <p style="margin: 6px 0 0">{{ row.hex }}</p>
+            </div>
+            <p v-if="shown.length === 0" class="no-match">No match</p>
+          </template>
+        </IonContent>
+        <IonFooter>
+          <IonToolbar color="dark">
+            <IonButtons slot="start"><IonButton :disabled="text === ''" @click="text = ''">Cancel</IonButton></IonButtons>
+            <IonSearchbar placeholder="Search" show-clear-button="never" show-cancel-button="never" @ion-input="text = $event.detail.value ?? ''" />
+            <IonButtons slot="end"><IonButton disabled>OK</IonButton></IonButtons>
+          </IonToolbar>
+        </IonFooter>
+      </div>
+    </div>
+  </IonApp>
+</template>
+`);
+}
+
+/**
+ * The floor of a palette link: the palette screen's Ionic components (its two bars and their
+ * buttons, the list's divider and reorder group, the footer's buttons) over a swatch for each
+ * colour of the address, each with its code and its CSS name; no app code.
+ */
+async function buildFloorPalette() {
+  await buildPage(FLOOR_PALETTE.slice(1, -1), FLOOR_MAIN, `<script setup lang="ts">
+import { IonApp, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonItemDivider, IonLabel, IonMenu, IonMenuButton, IonReorderGroup, IonTitle, IonToolbar } from '@ionic/vue';
+import { names } from '@ctrl/tinycolor';
+const byHex = new Map(Object.entries(names).map(([name, hex]) => [hex.slice(1), name]));
+const codes = (location.hash.split('/').pop() ?? '').split('+').filter((code) => /^[0-9a-f]{6}$/i.test(code));
+const colors = codes.map((code) => ({ hex: '#' + code.toLowerCase(), name: byHex.get(code.toLowerCase()) ?? '' }));
+</script>
+<template>
+  <IonApp>
+    <IonMenu menu-id="main-menu" content-id="main-content" type="overlay" />
+    <div id="main-content" class="ion-page">
+      <div class="ion-page">
+        <IonHeader>
+          <IonToolbar color="dark">
+            <IonButtons slot="start"><IonMenuButton menu="main-menu" :auto-hide="false" /></IonButtons>
+            <IonTitle>Palette</IonTitle>
+            <IonButtons slot="end" />
+          </IonToolbar>
+          <IonToolbar>
+            <IonButtons slot="start"><IonButton>Check</IonButton></IonButtons>
+            <IonButtons slot="end"><IonButton>Fullscreen</IonButton></IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <h2 style="margin: 16px">{{ codes.join('+') }}</h2>
+          <p style="margin: 0 16px">{{ colors.length }} colors</p>
+          <IonItemDivider><IonLabel>Colors in this palette</IonLabel></IonItemDivider>
+          <IonReorderGroup>
+            <div v-for="(color, i) in colors" :key="i" class="color-row" :style="{ backgroundColor: color.hex, height: '64px', padding: '0 16px', display: 'flex', flexDirection: 'column', justifyContent: 'center' }">
+              <div style="font-weight: bold">{{ color.hex }}</div><div>{{ color.name }}</div>
+            </div>
+          </IonReorderGroup>
+        </IonContent>
+        <IonFooter>
+          <IonToolbar color="dark">
+            <IonButtons slot="start"><IonButton>Save to my palettes</IonButton></IonButtons>
+            <IonButtons slot="end"><IonButton>Share</IonButton></IonButtons>
           </IonToolbar>
         </IonFooter>
       </div>
@@ -452,6 +603,9 @@ async function main() {
   buildApp();
   await buildAnchor();
   await buildFloor();
+  await buildFloorReady();
+  await buildFloorPalette();
+  await buildAnchorWithWorker();
   await writeFieldPage();
   // Every side compressed alike, as a host would serve them.
   await compressSite(SITE);
@@ -507,6 +661,13 @@ async function main() {
       const builds = [{ label: 'this build', origin: ORIGIN }, ...(before ? [{ label: 'before', origin: before.origin }] : [])];
       const sides: Side[] = [{ label: 'blank', run: () => coldStart(browser, `${ORIGIN}${ANCHOR}`, 'ion-button.anchor-button'), times: [] },
         { label: 'blank, phone network', run: () => coldStart(browser, `${ORIGIN}${ANCHOR}`, 'ion-button.anchor-button', { network: true }), times: [] }];
+      // The floors: what these figures cannot go below with these components (see the pages).
+      sides.push(
+        { label: 'floor: ready', run: () => coldStart(browser, `${ORIGIN}${FLOOR_READY}`, '', { until: READY }), times: [] },
+        { label: 'floor: palette link', run: () => coldStart(browser, `${ORIGIN}${FLOOR_PALETTE}${LINK}`, LINK_COLOR), times: [] },
+        { label: 'blank with a worker: cold', run: () => coldStart(browser, `${ORIGIN}${ANCHOR_SW}`, 'ion-button.anchor-button'), times: [] },
+        { label: 'blank with a worker: warm', run: () => coldStart(browser, `${ORIGIN}${ANCHOR_SW}`, 'ion-button.anchor-button', { warm: true }), times: [] },
+      );
       for (const build of builds) {
         const url = `${build.origin}${APP}`;
         sides.push(
@@ -521,7 +682,12 @@ async function main() {
       const m = new Map(sides.map((side) => [side.label, median(side.times)]));
       const blank = m.get('blank')!;
       const blankNet = m.get('blank, phone network')!;
+      const floorReady = m.get('floor: ready')!;
+      const floorLink = m.get('floor: palette link')!;
+      const warmFloor = m.get('blank with a worker: warm')! / m.get('blank with a worker: cold')!;
       console.log(`5. first screen, medians; blank app's first frame ${ms(blank)}, on a phone network ${ms(blankNet)}`);
+      console.log(`   floors: ready ${ms(floorReady)}, ${(floorReady / blank).toFixed(2)}× the blank app; palette link ${ms(floorLink)}, ${(floorLink / blank).toFixed(2)}×; ` +
+        `the blank app with a service worker, warm ${ms(m.get('blank with a worker: warm')!)} against cold ${ms(m.get('blank with a worker: cold')!)}, ${warmFloor.toFixed(2)}×`);
       for (const build of builds) {
         const at = (what: string) => m.get(`${build.label}: ${what}`)!;
         const line = (label: string, value: number, anchor: number, goal: number, anchorName = 'the blank app') =>
@@ -531,6 +697,8 @@ async function main() {
         console.log(line('warm start, first colour name', at('warm first name'), at('first name'), 0.9, 'its cold start'));
         console.log(line('shared palette link, cold, colours visible', at('palette link'), blank, 1.5));
         console.log(line('cold on a phone network, compressed', at('phone network'), blankNet, 1.2, 'the blank app on the same network'));
+        console.log(`   ${build.label} against the floors: ready ${(at('ready') / floorReady).toFixed(2)}× its floor, palette link ${(at('palette link') / floorLink).toFixed(2)}×, ` +
+          `warm/cold ${(at('warm first name') / at('first name')).toFixed(2)} against the blank app's ${warmFloor.toFixed(2)}`);
       }
     }
 
