@@ -142,11 +142,27 @@ const LIGHTNESS_WEIGHT_MAX = 1.75;
  * normally at least that far.
  */
 export function lookAlikePairs(colors: readonly Color[], deficiency: Deficiency, threshold = LOOK_ALIKE_DISTANCE): [number, number][] {
+  const steps = lookAlikePairsInSteps(colors, deficiency, threshold);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** Colour differences worked out per step of `lookAlikePairsInSteps`. */
+export const DIFFERENCES_PER_STEP = 10_000;
+
+/**
+ * `lookAlikePairs`, yielding after about every DIFFERENCES_PER_STEP colour differences, so that a
+ * large palette's search can run on several turns; the pairs are its return value.
+ */
+export function* lookAlikePairsInSteps(colors: readonly Color[], deficiency: Deficiency, threshold = LOOK_ALIKE_DISTANCE): Generator<void, [number, number][]> {
   const normal = colors.map(labOf);
   const seen = colors.map((c) => simulate(c, deficiency).lab);
   // In order of simulated lightness, each colour is compared only with those a little lighter.
   const order = colors.map((_, i) => i).sort((a, b) => seen[a].l - seen[b].l);
   const pairs: [number, number][] = [];
+  let differences = 0;
   for (let x = 0; x < order.length; x++) {
     const p = seen[order[x]];
     for (let y = x + 1; y < order.length; y++) {
@@ -154,8 +170,15 @@ export function lookAlikePairs(colors: readonly Color[], deficiency: Deficiency,
       const gap = q.l - p.l;
       if (gap >= threshold * LIGHTNESS_WEIGHT_MAX) break;
       if (gap >= threshold * lightnessWeight((p.l + q.l) / 2)) continue;
-      const [i, j] = order[x] < order[y] ? [order[x], order[y]] : [order[y], order[x]];
-      if (lookDifference(p, q) < threshold && lookDifference(normal[i], normal[j]) >= threshold) pairs.push([i, j]);
+      differences++;
+      if (lookDifference(p, q) >= threshold) continue;
+      const i = Math.min(order[x], order[y]);
+      const j = Math.max(order[x], order[y]);
+      if (lookDifference(normal[i], normal[j]) >= threshold) pairs.push([i, j]);
+    }
+    if (differences >= DIFFERENCES_PER_STEP && x < order.length - 1) {
+      differences = 0;
+      yield;
     }
   }
   return pairs.sort((a, b) => a[0] - b[0] || a[1] - b[1]);

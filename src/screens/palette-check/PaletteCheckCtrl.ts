@@ -1,6 +1,6 @@
 import { parseColor, type Color } from '../../colors/colorModel';
 import {
-  DEFICIENCIES, DEFICIENCY_LABELS, LOOK_ALIKE_DISTANCE, lookAlikePairs, simulate, type Deficiency,
+  DEFICIENCIES, DEFICIENCY_LABELS, LOOK_ALIKE_DISTANCE, lookAlikePairsInSteps, simulate, type Deficiency,
 } from '../../colors/colorVision';
 import {
   apcaLuminance, apcaOfLuminances, lcText, passesAA, ratioOfLuminances, ratioText, relativeLuminance, wcagLevel,
@@ -252,7 +252,8 @@ export class PaletteCheckCtrl {
     const warnings: string[] = [];
     let found = 0;
     for (const d of DEFICIENCIES) {
-      const pairs = lookAlikePairs(list, d);
+      // In several steps: at 500 colours one deficiency's search alone is a long task on a phone.
+      const pairs = yield* lookAlikePairsInSteps(list, d);
       found += pairs.length;
       warnings.push(...pairs.slice(0, MAX_WARNINGS_EACH).map(([i, j]) => `${colors[i].hex} and ${colors[j].hex} look alike with ${d}`));
       const more = pairs.length - Math.min(pairs.length, MAX_WARNINGS_EACH);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseColor, type Color } from '@/colors/colorModel';
 import {
-  DEFICIENCIES, LOOK_ALIKE_DISTANCE, colorDistance, labOf, lookAlikePairs, lookDifference, simulate, type Deficiency,
+  DEFICIENCIES, LOOK_ALIKE_DISTANCE, colorDistance, labOf, lookAlikePairs, lookAlikePairsInSteps, lookDifference, simulate, type Deficiency,
 } from '@/colors/colorVision';
 
 const color = (code: string): Color => parseColor(code)!;
@@ -161,5 +161,26 @@ describe('look-alike pairs of a palette', () => {
 
   it('leaves out pairs that look alike to everyone: no deficiency makes them so', () => {
     expect(lookAlikePairs(palette('#808080', '#818181'), 'achromatopsia')).toEqual([]);
+  });
+
+  it('a large palette is searched in several steps and gives the pairs a check of every pair gives', () => {
+    const colors = Array.from({ length: 500 }, (_, i) => color(`#${((i + 1) * 2654435761 >>> 8).toString(16).padStart(6, '0').slice(-6)}`));
+    for (const d of DEFICIENCIES) {
+      const seenAs = colors.map((c) => simulate(c, d).lab);
+      const normal = colors.map(labOf);
+      const everyPair: [number, number][] = [];
+      for (let i = 0; i < colors.length; i++) {
+        for (let j = i + 1; j < colors.length; j++) {
+          if (lookDifference(seenAs[i], seenAs[j]) < LOOK_ALIKE_DISTANCE && lookDifference(normal[i], normal[j]) >= LOOK_ALIKE_DISTANCE) everyPair.push([i, j]);
+        }
+      }
+      const steps = lookAlikePairsInSteps(colors, d);
+      let yielded = 0;
+      let step = steps.next();
+      for (; !step.done; step = steps.next()) yielded++;
+      expect(yielded, d).toBeGreaterThan(1);
+      expect(everyPair.length, d).toBeGreaterThan(0);
+      expect(step.value, d).toEqual(everyPair);
+    }
   });
 });
