@@ -46,11 +46,18 @@ export async function waitForIdle(page: Page) {
 
 /** Opens a screen as a user does: the side menu, then its entry. */
 export async function goByMenu(page: Page, state: string) {
-  await page.locator('#main-content [data-screen-title] ion-menu-button').click();
+  await screen(page).locator('ion-menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await page.locator(`ion-menu ion-item[data-state="${state}"]`).click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   await waitForIdle(page);
+}
+
+/** Does what opens the side menu and waits until it has come in fully (a tap during its slide does nothing). */
+export async function presentMenu(page: Page, open: () => Promise<void>) {
+  const opened = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionDidOpen', () => resolve(), { once: true })));
+  await open();
+  await opened;
 }
 
 /** Does what opens a modal panel and waits until the panel has finished coming in, so an audit sees it as it rests. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { test, expect, presentModal, stoppedMoving } from './fixtures';
+import { test, expect, presentMenu, presentModal, stoppedMoving } from './fixtures';
 import { probeLayout, textSizes } from './layoutProbe';
 import { SCREENS, TWELVE, openScreen, setTextSize, storeSomething } from './screens';
 
@@ -38,9 +38,9 @@ const WALKED: readonly [string, string, Step?][] = [
   ['picker with text fields', '/app/pick', tap('ion-button.pick-block__switch')],
   ['palette share panel', PALETTE, (page) => presentModal(page, () => page.locator('ion-button.palette-share').click())],
   ['side menu', '/app/colors', async (page) => {
-    await page.getByRole('button', { name: 'Menu' }).last().click();
+    await presentMenu(page, () => page.getByRole('button', { name: 'Menu' }).last().click());
     await expect(page.locator('ion-menu')).toBeVisible();
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+    await stoppedMoving(page);
   }],
 ];
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp } from './fixtures';
+import { expect, openApp, stoppedMoving } from './fixtures';
 
 /** Every screen of the app, each reached by its own address (the menu layout is part of each). */
 export const SCREENS: readonly [string, string][] = [
@@ -53,7 +53,7 @@ export async function openScreen(page: Page, address: string): Promise<void> {
   if (await prompt.isVisible().catch(() => false)) await prompt.click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   // The screen slides in: measure it once it rests.
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
+  await stoppedMoving(page);
 }
 
 /** Browser text size: Chromium's default font size, which rem units and Ionic's text follow. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { APP_PATH, test, expect, openApp, waitForIdle, screen } from './fixtures';
+import { APP_PATH, test, expect, goByMenu, openApp, presentMenu, waitForIdle, screen } from './fixtures';
 
 const MENU = [
   ['Colors', 'app.colors', '/app/colors', 'Colors'],
@@ -19,19 +19,8 @@ async function openMenu(page: Page) {
   await expect(menu(page)).toHaveClass(/show-menu/);
 }
 
-/** Opens the menu and waits until it has come in fully (a tap during its slide does nothing). */
-async function openMenuFully(page: Page) {
-  const opened = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionDidOpen', () => resolve(), { once: true })));
-  await openMenu(page);
-  await opened;
-}
-
-async function goByMenu(page: Page, state: string) {
-  await openMenu(page);
-  await menu(page).locator(`ion-item[data-state="${state}"]`).click();
-  await expect(menu(page)).not.toHaveClass(/show-menu/);
-  await waitForIdle(page);
-}
+/** Opens the menu and waits until it has come in fully. */
+const openMenuFully = (page: Page) => presentMenu(page, () => openMenu(page));
 
 /**
  * Reaches the first screen's menu button the moment the app puts it on the page, before the menu
@@ -130,9 +119,7 @@ test.describe('side menu', () => {
 
   test('closed with Escape, gives the keyboard focus back to its button', async ({ page }) => {
     await screen(page).locator('ion-menu-button button').focus();
-    const opened = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionDidOpen', () => resolve(), { once: true })));
-    await page.keyboard.press('Enter');
-    await opened;
+    await presentMenu(page, () => page.keyboard.press('Enter'));
     await page.keyboard.press('Escape');
     await expect(menu(page)).not.toHaveClass(/show-menu/);
     await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('ION-MENU-BUTTON');
