@@ -95,6 +95,40 @@ import { IonApp, IonButton, IonPage } from '@ionic/vue';
 `);
 }
 
+const FLOOR_MAIN = `import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+${IONIC_CSS}import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
+import ${JSON.stringify(resolve('src/theme/app.css'))};
+import App from './App.vue';
+createApp(App).use(IonicVue).mount('#app');
+`;
+
+// The floor pages' frame, as the app's screens have it: the menu, the title bar, and (the
+// browser's) its second bar of choosers. Text of Vue templates, written into each page.
+const pageTop = (title: string) => `  <IonApp>
+    <IonMenu menu-id="main-menu" content-id="main-content" type="overlay" />
+    <div id="main-content" class="ion-page">
+      <div class="ion-page">
+        <IonHeader>
+          <IonToolbar color="dark">
+            <IonButtons slot="start"><IonMenuButton menu="main-menu" :auto-hide="false" /></IonButtons>
+            <IonTitle>${title}</IonTitle>
+            <IonButtons slot="end" />
+          </IonToolbar>
+`;
+const BROWSER_BARS = `          <IonToolbar color="dark">
+            <button type="button">Colors: CSS</button><button type="button">Order: Name</button>
+            <button type="button">Hue: All <IonIcon :icon="ellipseOutline" /></button>
+          </IonToolbar>
+`;
+const PAGE_END = `      </div>
+    </div>
+  </IonApp>
+</template>
+`;
+
 /**
  * The floor: the browser's first screen as nothing but its Ionic components (menu, header with
  * menu button and title, the tabs' toolbar with its icon, content, footer with the search field
@@ -104,15 +138,7 @@ import { IonApp, IonButton, IonPage } from '@ionic/vue';
  */
 async function buildFloor() {
   const rows = ['aliceblue', 'antiquewhite', 'aqua', 'aquamarine', 'azure', 'beige', 'bisque', 'black'];
-  await buildPage(FLOOR.slice(1, -1), `import { createApp } from 'vue';
-import { IonicVue } from '@ionic/vue';
-${IONIC_CSS}import '@ionic/vue/css/padding.css';
-import '@ionic/vue/css/flex-utils.css';
-import '@ionic/vue/css/display.css';
-import ${JSON.stringify(resolve('src/theme/app.css'))};
-import App from './App.vue';
-createApp(App).use(IonicVue).mount('#app');
-`, `<script setup lang="ts">
+  await buildPage(FLOOR.slice(1, -1), FLOOR_MAIN, `<script setup lang="ts">
 import { IonApp, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonMenu, IonMenuButton, IonSearchbar, IonTitle, IonToolbar } from '@ionic/vue';
 import { ellipseOutline } from 'ionicons/icons';
 const names = ${JSON.stringify(rows)};
@@ -129,21 +155,7 @@ function typed(event: CustomEvent<{ value?: string | null }>) {
 }
 </script>
 <template>
-  <IonApp>
-    <IonMenu menu-id="main-menu" content-id="main-content" type="overlay" />
-    <div id="main-content" class="ion-page">
-      <div class="ion-page">
-        <IonHeader>
-          <IonToolbar color="dark">
-            <IonButtons slot="start"><IonMenuButton menu="main-menu" :auto-hide="false" /></IonButtons>
-            <IonTitle>Colors</IonTitle>
-            <IonButtons slot="end" />
-          </IonToolbar>
-          <IonToolbar color="dark">
-            <button type="button">Colors: CSS</button><button type="button">Order: Name</button>
-            <button type="button">Hue: All <IonIcon :icon="ellipseOutline" /></button>
-          </IonToolbar>
-        </IonHeader>
+${pageTop('Colors')}${BROWSER_BARS}        </IonHeader>
         <IonContent>
           <div v-for="name in names" :key="name" class="floor-row" :style="{ backgroundColor: name, height: '150px', padding: '0 20px', display: 'flex', flexDirection: 'column', justifyContent: 'center' }">
             <h2 class="floor-row__name" style="margin: 0; font-size: 22px">{{ name }}</h2>
@@ -157,11 +169,7 @@ function typed(event: CustomEvent<{ value?: string | null }>) {
             <IonButtons slot="end"><IonButton disabled>OK</IonButton></IonButtons>
           </IonToolbar>
         </IonFooter>
-      </div>
-    </div>
-  </IonApp>
-</template>
-`);
+${PAGE_END}`);
 }
 
 /** The blank app, and a service worker (Workbox's precache, as the app's) registered at its load. */
@@ -181,15 +189,6 @@ import { IonApp, IonButton, IonPage } from '@ionic/vue';
 }
 
 // The main module of a floor page: the blank app's, with the app's styles.
-const FLOOR_MAIN = `import { createApp } from 'vue';
-import { IonicVue } from '@ionic/vue';
-${IONIC_CSS}import '@ionic/vue/css/padding.css';
-import '@ionic/vue/css/flex-utils.css';
-import '@ionic/vue/css/display.css';
-import ${JSON.stringify(resolve('src/theme/app.css'))};
-import App from './App.vue';
-createApp(App).use(IonicVue).mount('#app');
-`;
 
 // Sets body[data-ready] in the first frame in which the bars are hydrated and a row is laid out,
 // the moment the app's own hand-over takes as its browser being drawn.
@@ -217,21 +216,7 @@ ${READY_WHEN_DRAWN}
 onMounted(() => readyWhenDrawn(() => !!document.querySelector('ion-searchbar.hydrated') && !!document.querySelector('ion-toolbar.hydrated') && !!document.querySelector('.color-row, .no-match')));
 </script>
 <template>
-  <IonApp>
-    <IonMenu menu-id="main-menu" content-id="main-content" type="overlay" />
-    <div id="main-content" class="ion-page">
-      <div class="ion-page">
-        <IonHeader>
-          <IonToolbar color="dark">
-            <IonButtons slot="start"><IonMenuButton menu="main-menu" :auto-hide="false" /></IonButtons>
-            <IonTitle>{{ opened ? opened.name : 'Colors' }}</IonTitle>
-            <IonButtons slot="end" />
-          </IonToolbar>
-          <IonToolbar color="dark">
-            <button type="button">Colors: CSS</button><button type="button">Order: Name</button>
-            <button type="button">Hue: All <IonIcon :icon="ellipseOutline" /></button>
-          </IonToolbar>
-        </IonHeader>
+${pageTop("{{ opened ? opened.name : 'Colors' }}")}${BROWSER_BARS}        </IonHeader>
         <IonContent>
           <div v-if="opened" class="floor-opened" :style="{ backgroundColor: opened.hex, height: '100%' }"><h2>{{ opened.name }}</h2><p>{{ opened.hex }}</p></div>
           <template v-else>
@@ -249,11 +234,7 @@ onMounted(() => readyWhenDrawn(() => !!document.querySelector('ion-searchbar.hyd
             <IonButtons slot="end"><IonButton disabled>OK</IonButton></IonButtons>
           </IonToolbar>
         </IonFooter>
-      </div>
-    </div>
-  </IonApp>
-</template>
-`);
+${PAGE_END}`);
 }
 
 /**
@@ -270,17 +251,7 @@ const codes = (location.hash.split('/').pop() ?? '').split('+').filter((code) =>
 const colors = codes.map((code) => ({ hex: '#' + code.toLowerCase(), name: byHex.get(code.toLowerCase()) ?? '' }));
 </script>
 <template>
-  <IonApp>
-    <IonMenu menu-id="main-menu" content-id="main-content" type="overlay" />
-    <div id="main-content" class="ion-page">
-      <div class="ion-page">
-        <IonHeader>
-          <IonToolbar color="dark">
-            <IonButtons slot="start"><IonMenuButton menu="main-menu" :auto-hide="false" /></IonButtons>
-            <IonTitle>Palette</IonTitle>
-            <IonButtons slot="end" />
-          </IonToolbar>
-          <IonToolbar>
+${pageTop('Palette')}          <IonToolbar>
             <IonButtons slot="start"><IonButton>Check</IonButton></IonButtons>
             <IonButtons slot="end"><IonButton>Fullscreen</IonButton></IonButtons>
           </IonToolbar>
@@ -301,11 +272,7 @@ const colors = codes.map((code) => ({ hex: '#' + code.toLowerCase(), name: byHex
             <IonButtons slot="end"><IonButton>Share</IonButton></IonButtons>
           </IonToolbar>
         </IonFooter>
-      </div>
-    </div>
-  </IonApp>
-</template>
-`);
+${PAGE_END}`);
 }
 
 /** A page with one plain text field and nothing else: what a keystroke costs this browser and machine. */
