@@ -27,3 +27,22 @@ export async function closeMenu(): Promise<void> {
   });
   await menuController.close(MENU_ID);
 }
+
+/**
+ * Builds the side menu the moment it is needed, when that comes before the app builds it after the
+ * first screen: a touch or a key builds it at once, so that the menu button's tap, which follows,
+ * finds the menu; a click with neither (a screen reader's) on the menu button builds it and opens
+ * it once it is there (`opened`).
+ */
+export function buildMenuWhenNeeded(built: () => boolean, build: () => void, opened: () => void): void {
+  for (const type of ['pointerdown', 'keydown'] as const) document.addEventListener(type, build, { capture: true, once: true, passive: true });
+  const clickBeforeMenu = (event: MouseEvent) => {
+    const onMenuButton = event.target instanceof Element && event.target.closest('ion-menu-button') !== null;
+    if (!built() && !onMenuButton) return;
+    document.removeEventListener('click', clickBeforeMenu, { capture: true });
+    if (built()) return;
+    build();
+    opened();
+  };
+  document.addEventListener('click', clickBeforeMenu, { capture: true });
+}
