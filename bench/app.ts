@@ -9,7 +9,8 @@
 // Beside 1 and 2, the floor: the first screen's Ionic components alone, built here too.
 //   5. the prerendered first screen, each against the blank app's first frame: the first colour name
 //      cold, ready for a finger (the app has taken over: a keystroke filters, a tap opens), a second
-//      visit with the service worker in control (against the cold figure), a shared palette link
+//      visit with the service worker in control (its first colour name and its "ready", each against
+//      the cold figure of the same build), a shared palette link
 //      cold, and a cold start on a phone's network (9 Mbit/s, 40 ms), both sides compressed.
 //      BEFORE_SITE=<a built site> adds an older build as a side of its own, served beside this one.
 //      Beside 5, its floors: ready for a finger on the first screen's components with a plain Vue
@@ -363,6 +364,10 @@ async function coldStart(browser: Browser, url: string, selector: string, option
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     await context.addInitScript(WATCHER);
+    // Armed as the document starts: a frame that shows the element counts even while the page's
+    // main thread is too busy for the bench's own calls to reach it (a warm start draws sooner
+    // than they arrive).
+    if (selector) await context.addInitScript((s) => { (window as unknown as { __first: Promise<number> }).__first = (window as unknown as { __seen(s: string): Promise<number> }).__seen(s); }, selector);
     await greeted(context);
     if (options.warm) {
       const first = await context.newPage();
@@ -386,7 +391,7 @@ async function coldStart(browser: Browser, url: string, selector: string, option
         requestAnimationFrame(check);
       })`);
     }
-    return await page.evaluate<number, string>((s) => (window as unknown as { __seen(s: string): Promise<number> }).__seen(s), selector);
+    return await page.evaluate(() => (window as unknown as { __first: Promise<number> }).__first);
   } finally {
     await context.close();
   }
@@ -641,6 +646,7 @@ async function main() {
           { label: `${build.label}: first name`, run: () => coldStart(browser, url, NAME), times: [] },
           { label: `${build.label}: ready`, run: () => coldStart(browser, url, '', { until: READY }), times: [] },
           { label: `${build.label}: warm first name`, run: () => coldStart(browser, url, NAME, { warm: true }), times: [] },
+          { label: `${build.label}: warm ready`, run: () => coldStart(browser, url, '', { until: READY, warm: true }), times: [] },
           { label: `${build.label}: palette link`, run: () => coldStart(browser, `${url}${LINK}`, LINK_COLOR), times: [] },
           { label: `${build.label}: phone network`, run: () => coldStart(browser, url, NAME, { network: true }), times: [] },
         );
@@ -662,6 +668,9 @@ async function main() {
         console.log(line('first colour name, cold', at('first name'), blank, 1.0));
         console.log(line('ready for a finger, cold', at('ready'), blank, 1.8));
         console.log(line('warm start, first colour name', at('warm first name'), at('first name'), 0.9, 'its cold start'));
+        // The first name is the copy in the page, drawn before any script runs; what a second visit
+        // can save beyond the transfer (compiled code, databases already made) shows in "ready".
+        console.log(`   ${build.label}, warm start, ready for a finger: ${ms(at('warm ready'))}, ${(at('warm ready') / at('ready')).toFixed(2)}× its cold start`);
         console.log(line('shared palette link, cold, colours visible', at('palette link'), blank, 1.5));
         console.log(line('cold on a phone network, compressed', at('phone network'), blankNet, 1.2, 'the blank app on the same network'));
         console.log(`   ${build.label} against the floors: ready ${(at('ready') / floorReady).toFixed(2)}× its floor, palette link ${(at('palette link') / floorLink).toFixed(2)}×, ` +
