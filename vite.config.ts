@@ -70,6 +70,10 @@ export default defineConfig(({ command }) => ({
         // The retired worker of the app's folder must never be served from the cache.
         globIgnores: ['tintra-edge-demo/sw.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The build names these files by their content's hash: the cache keeps them under their own
+        // address, and the precache takes the copies the first visit has just loaded from the
+        // browser's HTTP cache instead of fetching every one again.
+        dontCacheBustURLsMatching: new RegExp(`^${APP_BASE.slice(1)}assets/`),
         navigateFallback: 'tintra-edge-demo/index.html',
         navigateFallbackAllowlist: [new RegExp(APP_BASE)],
         // Links arrive with whatever query a messenger adds (?fbclid=…); every page is static.

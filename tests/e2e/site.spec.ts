@@ -45,6 +45,21 @@ test.describe('the share site', () => {
     await expect(page.locator('ion-title').filter({ hasText: 'Colors' }).first()).toBeVisible();
   });
 
+  // Files named by their content's hash are kept under their own address (so the precache can
+  // take the copies a first visit has loaded); the page itself only with its revision, so that a
+  // new version replaces it.
+  test("the worker's cache keeps hashed files under their own address and the page under its revision", async ({ page }) => {
+    await firstVisit(page);
+    const kept = await page.evaluate(async () => {
+      const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src;
+      const style = document.querySelector<HTMLLinkElement>('link[rel="stylesheet"][href*="/assets/"]')!.href;
+      const pageUrl = new URL('index.html', location.href).href;
+      const at = async (url: string) => [(await caches.match(url)) !== undefined, (await caches.match(url, { ignoreSearch: true })) !== undefined];
+      return { script: await at(script), style: await at(style), page: await at(pageUrl) };
+    });
+    expect(kept).toEqual({ script: [true, true], style: [true, true], page: [false, true] });
+  });
+
   // Messengers add their own query to a link; the page and the colour must open all the same.
   const offlineLinks: [string, RegExp][] = [
     ['/tintra/colors/#/20b2aa', /#\/app\/singlecolor\/%2320b2aa$/],
