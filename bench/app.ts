@@ -10,7 +10,7 @@
 //   5. the prerendered first screen, each against the blank app's first frame: the first colour name
 //      cold, ready for a finger (the app has taken over: a keystroke filters, a tap opens), a second
 //      visit with the service worker in control (its first colour name and its "ready", each against
-//      the cold figure of the same build), a shared palette link
+//      the cold figure of the same build, and on a phone's network), a shared palette link
 //      cold, and a cold start on a phone's network (9 Mbit/s, 40 ms), both sides compressed.
 //      BEFORE_SITE=<a built site> adds an older build as a side of its own, served beside this one.
 //      Beside 5, its floors: ready for a finger on the first screen's components with a plain Vue
@@ -647,6 +647,7 @@ async function main() {
           { label: `${build.label}: ready`, run: () => coldStart(browser, url, '', { until: READY }), times: [] },
           { label: `${build.label}: warm first name`, run: () => coldStart(browser, url, NAME, { warm: true }), times: [] },
           { label: `${build.label}: warm ready`, run: () => coldStart(browser, url, '', { until: READY, warm: true }), times: [] },
+          { label: `${build.label}: warm phone network`, run: () => coldStart(browser, url, NAME, { network: true, warm: true }), times: [] },
           { label: `${build.label}: palette link`, run: () => coldStart(browser, `${url}${LINK}`, LINK_COLOR), times: [] },
           { label: `${build.label}: phone network`, run: () => coldStart(browser, url, NAME, { network: true }), times: [] },
         );
@@ -670,7 +671,8 @@ async function main() {
         console.log(line('warm start, first colour name', at('warm first name'), at('first name'), 0.9, 'its cold start'));
         // The first name is the copy in the page, drawn before any script runs; what a second visit
         // can save beyond the transfer (compiled code, databases already made) shows in "ready".
-        console.log(`   ${build.label}, warm start, ready for a finger: ${ms(at('warm ready'))}, ${(at('warm ready') / at('ready')).toFixed(2)}× its cold start`);
+        console.log(`   ${build.label}, warm start, ready for a finger: ${ms(at('warm ready'))}, ${(at('warm ready') / at('ready')).toFixed(2)}× its cold start; ` +
+          `first colour name on a phone network: ${ms(at('warm phone network'))}, ${(at('warm phone network') / at('phone network')).toFixed(2)}× its cold start there`);
         console.log(line('shared palette link, cold, colours visible', at('palette link'), blank, 1.5));
         console.log(line('cold on a phone network, compressed', at('phone network'), blankNet, 1.2, 'the blank app on the same network'));
         console.log(`   ${build.label} against the floors: ready ${(at('ready') / floorReady).toFixed(2)}× its floor, palette link ${(at('palette link') / floorLink).toFixed(2)}×, ` +
