@@ -94,6 +94,19 @@ describe('the app taking over', () => {
     expect(document.getElementById('app')!.hasAttribute('aria-hidden')).toBe(false);
   });
 
+  it('goes within the task that finishes the app\'s screen, without waiting for a frame', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    let drawn = false;
+    const done = releaseFirstScreen(() => drawn);
+    await Promise.resolve();
+    expect(shown()).toBe(true);
+    drawn = true;
+    document.getElementById('app')!.append(document.createElement('div'));
+    await done;
+    expect(shown()).toBe(false);
+  });
+
   it('still goes when the app never reports its screen drawn', async () => {
     await releaseFirstScreen(() => false, 3);
     expect(shown()).toBe(false);
