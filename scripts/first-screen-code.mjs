@@ -28,6 +28,21 @@ export function chunkFiles(bundle, fileName, loaded) {
   return files;
 }
 
+/** V8's compile hint: every function of the file is compiled when the file is, not at its first call. */
+export const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The start path's files: the entry with what it imports statically (loaded by the page already),
+ * and the start screen's chunks beyond those.
+ */
+function startFiles(bundle, module) {
+  const screen = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId && module.test(c.facadeModuleId));
+  if (!screen) throw new Error(`No chunk of the start screen (${module}) in the build`);
+  const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
+  const loaded = entry ? chunkFiles(bundle, entry.fileName, new Set()) : [];
+  return { loaded, screen: chunkFiles(bundle, screen.fileName, new Set(loaded)) };
+}
+
 /** @param {{ module: RegExp }} options the start screen's source module */
 export function firstScreenCode({ module }) {
   let base = '/';
@@ -42,12 +57,7 @@ export function firstScreenCode({ module }) {
       handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return html;
-        const screen = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId && module.test(c.facadeModuleId));
-        if (!screen) throw new Error(`No chunk of the start screen (${module}) in the build`);
-        // The entry and what it imports statically are loaded by the page already.
-        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
-        const loaded = new Set(entry ? chunkFiles(bundle, entry.fileName, new Set()) : []);
-        const files = chunkFiles(bundle, screen.fileName, loaded);
+        const files = startFiles(bundle, module).screen;
         // Their styles too, as the app's loader will ask for them (preloaded only: a stylesheet in
         // the head would hold back the page's first paint).
         const styles = [...new Set(files.flatMap((file) => [...(bundle[file].viteMetadata?.importedCss ?? [])]))];
@@ -55,6 +65,20 @@ export function firstScreenCode({ module }) {
           ...files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' })),
           ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' })),
         ];
+      },
+    },
+    // Nearly every function of the start path runs before the browser is ready; compiled one by
+    // one on the main thread at their first call (at 4× slow-down a large part of the start),
+    // they are now compiled in one go with each file (measured: far less time in all).
+    // The hint must open the file: after Vite's own additions to the chunks.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const { loaded, screen } = startFiles(bundle, module);
+        for (const file of [...loaded, ...screen]) {
+          const chunk = bundle[file];
+          if (chunk.type === 'chunk' && !chunk.code.startsWith(COMPILE_EAGERLY)) chunk.code = COMPILE_EAGERLY + chunk.code;
+        }
       },
     },
   };
