@@ -40,7 +40,7 @@ import { deviceRatingPrompt } from './platform/deviceRatingPrompt';
 import { deviceSettingsBackend } from './platform/settingsBackends';
 import { takeHardwareBackButton } from './platform/hardwareBack';
 import { registerServiceWorker } from './shell/startup/ionicPwa';
-import { firstScreenShown, releaseFirstScreen } from './shell/startup/firstScreen/handOver';
+import { overlayUnderFirstScreen, releaseFirstScreen } from './shell/startup/firstScreen/handOver';
 import { Capacitor } from '@capacitor/core';
 import { loadPouch, type PaletteDoc } from './store/paletteDb';
 import type { SyncService } from './store/syncService';
@@ -142,10 +142,7 @@ async function main() {
     scrollArea: { resize: () => window.dispatchEvent(new Event('resize')) },
   } as Partial<AppContext> as AppContext;
 
-  // While the prerendered browser is on the page it is the screen being loaded: no overlay over it,
-  // which would otherwise be left dimming the app (and catching its taps) once the copy is gone.
-  const overlay = { show: () => (firstScreenShown() ? undefined : loadingOverlay.show()), hide: loadingOverlay.hide };
-  const hooks = createScreenHooks({ overlay, analytics: platform.analytics, analyticsPropertyId: deployment.analyticsPropertyId, settings, later: nextTurn });
+  const hooks = createScreenHooks({ overlay: overlayUnderFirstScreen(loadingOverlay), analytics: platform.analytics, analyticsPropertyId: deployment.analyticsPropertyId, settings, later: nextTurn });
   // Until the history has loaded (or failed to), the screens that show or change it wait for it.
   let historyReady: Promise<void> | undefined;
   const router = createAppRouter({

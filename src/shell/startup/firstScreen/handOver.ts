@@ -1,4 +1,5 @@
 // The app taking the place of the prerendered first screen (see markup.ts and boot.js).
+import type { LoadingOverlay } from '../../navigation/screenHooks';
 
 /** What the browser screen hands in: where text typed into the copy's search field goes. */
 export interface FirstScreenTaker {
@@ -32,8 +33,34 @@ function nextChangeOrFrame(app: HTMLElement | null): Promise<boolean> {
 }
 
 /** Whether the prerendered screen is still on the page (it then stands for the screen being made). */
-export function firstScreenShown(): boolean {
-  return shot() !== null;
+const firstScreenShown = () => shot() !== null;
+
+/**
+ * The loading overlay of screen changes, kept off while the prerendered screen is on the page: that
+ * copy is the screen being loaded, and an overlay under it would dim the app (and catch its taps)
+ * once the copy is gone. An address changed meanwhile drops the copy (boot.js): a change still under
+ * way then shows the overlay as it would have.
+ */
+export function overlayUnderFirstScreen(overlay: LoadingOverlay): LoadingOverlay {
+  let held = false;
+  const dropped = () => {
+    if (held && !firstScreenShown()) overlay.show();
+    held = false;
+  };
+  return {
+    show() {
+      if (!firstScreenShown()) {
+        overlay.show();
+        return;
+      }
+      if (!held) window.addEventListener('hashchange', dropped, { once: true });
+      held = true;
+    },
+    hide() {
+      held = false;
+      overlay.hide();
+    },
+  };
 }
 
 /** The browser screen, once made, takes over what the prerendered one was given. */

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { claimFirstScreen, releaseFirstScreen } from '@/shell/startup/firstScreen/handOver';
+import { claimFirstScreen, overlayUnderFirstScreen, releaseFirstScreen } from '@/shell/startup/firstScreen/handOver';
 import { firstScreenMarkup, firstScreenRows, rowAddress } from '@/shell/startup/firstScreen/markup';
 
 const BOOT = readFileSync('src/shell/startup/firstScreen/boot.js', 'utf8');
@@ -110,5 +110,38 @@ describe('the app taking over', () => {
   it('still goes when the app never reports its screen drawn', async () => {
     await releaseFirstScreen(() => false, 3);
     expect(shown()).toBe(false);
+  });
+});
+
+describe('the loading overlay while the copy is up', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const leave = () => {
+    window.location.hash = '#/app/singlecolor/%23f0f8ff/aliceblue';
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+  };
+
+  it.each([
+    ['stays off under the copy, and comes up when an address typed meanwhile drops it', false, ['show']],
+    ['stays off when the change has ended before the copy is dropped', true, ['hide']],
+  ])('%s', (_name, endedFirst, expected) => {
+    page('', null);
+    const calls: string[] = [];
+    const overlay = overlayUnderFirstScreen({ show: () => calls.push('show'), hide: () => calls.push('hide') });
+    overlay.show();
+    expect(calls).toEqual([]);
+    if (endedFirst) overlay.hide();
+    leave();
+    expect(shown()).toBe(false);
+    expect(calls).toEqual(expected);
+  });
+
+  it('shows as usual once the copy is gone', () => {
+    page('#/app/settings', null);
+    const calls: string[] = [];
+    const overlay = overlayUnderFirstScreen({ show: () => calls.push('show'), hide: () => calls.push('hide') });
+    overlay.show();
+    overlay.hide();
+    expect(calls).toEqual(['show', 'hide']);
   });
 });
