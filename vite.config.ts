@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { FIRST_SCREEN_SCRIPT, contentSecurityPolicy } from './scripts/csp.mjs';
 import { ionicWrappers } from './scripts/ionic-wrappers.mjs';
+import { firstScreenCode } from './scripts/first-screen-code.mjs';
 import { firstScreenMarkup, firstScreenRows } from './src/shell/startup/firstScreen/markup';
 
 // The app is served under this path on the share site; share links depend on it.
@@ -52,6 +53,8 @@ export default defineConfig(({ command }) => ({
         },
       },
     },
+    // The start screen's code is asked for by the page, while it parses, not by the main module.
+    firstScreenCode({ module: /[\\/]src[\\/]screens[\\/]colors[\\/]ColorsScreen\.vue$/ }),
     // Installable and offline: the site is precached; a new version waits for the user.
     // The worker sits at the site's root, so shared colour links and the site's own pages open
     // offline like the app. The phone app ships its files and registers no worker.

@@ -40,7 +40,7 @@ import { deviceRatingPrompt } from './platform/deviceRatingPrompt';
 import { deviceSettingsBackend } from './platform/settingsBackends';
 import { takeHardwareBackButton } from './platform/hardwareBack';
 import { registerServiceWorker } from './shell/startup/ionicPwa';
-import { releaseFirstScreen } from './shell/startup/firstScreen/handOver';
+import { overlayUnderFirstScreen, releaseFirstScreen } from './shell/startup/firstScreen/handOver';
 import { Capacitor } from '@capacitor/core';
 import { loadPouch, type PaletteDoc } from './store/paletteDb';
 import type { SyncService } from './store/syncService';
@@ -61,7 +61,8 @@ async function main() {
   // The first screen's code is asked for before anything waits on the device's storage, from a
   // microtask, once this module has run: a request made while the module is still running makes
   // DevTools re-read the whole module for the request's initiator (≈100 ms at 4× slow-down).
-  queueMicrotask(() => prefetchScreen(window.location.hash));
+  // The start screen's code the page asks for itself (its modulepreload links), with no app code.
+  queueMicrotask(() => (isStartAddress(window.location.hash) ? undefined : prefetchScreen(window.location.hash)));
   // Settings that cannot be read start from their defaults and live for this launch only.
   const settings = await new SettingsStore(deviceSettingsBackend()).init(SETTINGS_DEFAULTS)
     .catch(() => new SettingsStore(memoryBackend()).init(SETTINGS_DEFAULTS));
@@ -141,7 +142,7 @@ async function main() {
     scrollArea: { resize: () => window.dispatchEvent(new Event('resize')) },
   } as Partial<AppContext> as AppContext;
 
-  const hooks = createScreenHooks({ overlay: loadingOverlay, analytics: platform.analytics, analyticsPropertyId: deployment.analyticsPropertyId, settings, later: nextTurn });
+  const hooks = createScreenHooks({ overlay: overlayUnderFirstScreen(loadingOverlay), analytics: platform.analytics, analyticsPropertyId: deployment.analyticsPropertyId, settings, later: nextTurn });
   // Until the history has loaded (or failed to), the screens that show or change it wait for it.
   let historyReady: Promise<void> | undefined;
   const router = createAppRouter({

@@ -83,6 +83,27 @@ test('the app takes over without anything moving, and only one copy stays for sc
   await expect(page.locator('#app')).not.toHaveAttribute('aria-hidden');
 });
 
+test('the page itself asks for the browser\'s code, before any of the app\'s scripts has run', async ({ page }) => {
+  const asked: string[] = [];
+  // Every script is held: what is asked for comes from the page's own markup.
+  await page.route('**/*.js', (route) => void asked.push(new URL(route.request().url()).pathname));
+  await openHeld(page);
+  await expect.poll(() => asked.some((path) => /\/assets\/ColorsScreen-[\w-]+\.js$/.test(path))).toBe(true);
+});
+
+test('no loading overlay dims the browser once the app has taken over from the copy', async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen = { overlay: false };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('.screen-loading')) seen.overlay = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openApp(page, '/app/colors');
+  await expect(page.locator('#first-screen')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { seen: { overlay: boolean } }).seen.overlay)).toBe(false);
+});
+
 test('the prerendered screen has no serious or critical accessibility finding', async ({ page }) => {
   await holdScripts(page);
   await openHeld(page);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { claimFirstScreen, releaseFirstScreen } from '@/shell/startup/firstScreen/handOver';
+import { claimFirstScreen, overlayUnderFirstScreen, releaseFirstScreen } from '@/shell/startup/firstScreen/handOver';
 import { firstScreenMarkup, firstScreenRows, rowAddress } from '@/shell/startup/firstScreen/markup';
 
 const BOOT = readFileSync('src/shell/startup/firstScreen/boot.js', 'utf8');
@@ -94,8 +94,54 @@ describe('the app taking over', () => {
     expect(document.getElementById('app')!.hasAttribute('aria-hidden')).toBe(false);
   });
 
+  it('goes within the task that finishes the app\'s screen, without waiting for a frame', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    let drawn = false;
+    const done = releaseFirstScreen(() => drawn);
+    await Promise.resolve();
+    expect(shown()).toBe(true);
+    drawn = true;
+    document.getElementById('app')!.append(document.createElement('div'));
+    await done;
+    expect(shown()).toBe(false);
+  });
+
   it('still goes when the app never reports its screen drawn', async () => {
     await releaseFirstScreen(() => false, 3);
     expect(shown()).toBe(false);
+  });
+});
+
+describe('the loading overlay while the copy is up', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const leave = () => {
+    window.location.hash = '#/app/singlecolor/%23f0f8ff/aliceblue';
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+  };
+
+  it.each([
+    ['stays off under the copy, and comes up when an address typed meanwhile drops it', false, ['show']],
+    ['stays off when the change has ended before the copy is dropped', true, ['hide']],
+  ])('%s', (_name, endedFirst, expected) => {
+    page('', null);
+    const calls: string[] = [];
+    const overlay = overlayUnderFirstScreen({ show: () => calls.push('show'), hide: () => calls.push('hide') });
+    overlay.show();
+    expect(calls).toEqual([]);
+    if (endedFirst) overlay.hide();
+    leave();
+    expect(shown()).toBe(false);
+    expect(calls).toEqual(expected);
+  });
+
+  it('shows as usual once the copy is gone', () => {
+    page('#/app/settings', null);
+    const calls: string[] = [];
+    const overlay = overlayUnderFirstScreen({ show: () => calls.push('show'), hide: () => calls.push('hide') });
+    overlay.show();
+    overlay.hide();
+    expect(calls).toEqual(['show', 'hide']);
   });
 });
