@@ -6,16 +6,18 @@
 const ROWS_STEP = 2;
 
 /**
- * Up to this many colours the rows are a few and their step is cheap: the screen is built up to
- * them in one task, so that they show in its first frame instead of two frames later (a shared
- * link opened cold waits for nothing else). Larger palettes keep every step.
+ * Up to this many colours the rows are a few and their step is cheap. When such a palette is the
+ * launch's first screen the page shows nothing yet that would stay responsive between the steps,
+ * and the launch's own tasks (the main module, the app's assembly) are longer than the screen built
+ * in one: it is built up to its rows in one task, so that they show in its first frame instead of
+ * two frames later. Larger palettes, and palettes opened later in a launch, keep every step.
  */
 export const FEW_COLORS = 12;
 
 /**
- * For a palette of `colorCount` colours: how many drawn frames after the screen the part asking
- * for a step is built. Always in the steps' order, so that nothing on show moves.
+ * How many drawn frames after the screen the part asking for a step is built, for a palette of
+ * `colorCount` colours. Always in the steps' order, so that nothing on show moves.
  */
-export function paletteStepFrames(colorCount: number): (step: number) => number {
-  return colorCount <= FEW_COLORS ? (step) => Math.max(0, step - ROWS_STEP) : (step) => step;
+export function paletteStepFrames(colorCount: number, firstOfLaunch: boolean): (step: number) => number {
+  return firstOfLaunch && colorCount <= FEW_COLORS ? (step) => Math.max(0, step - ROWS_STEP) : (step) => step;
 }
