@@ -8,9 +8,9 @@ const ROWS_STEP = 2;
 /**
  * Up to this many colours the rows are a few and their step is cheap. When such a palette is the
  * launch's first screen the page shows nothing yet that would stay responsive between the steps,
- * and the launch's own tasks (the main module, the app's assembly) are longer than the screen built
- * in one: it is built up to its rows in one task, so that they show in its first frame instead of
- * two frames later. Larger palettes, and palettes opened later in a launch, keep every step.
+ * and the launch has tasks as long of its own (the main module, the app's assembly): the screen
+ * is built up to its rows in one task, so that they show in its first frame instead of two frames
+ * later. Larger palettes, and palettes opened later in a launch, keep every step.
  */
 export const FEW_COLORS = 12;
 
