@@ -31,8 +31,9 @@ export const afterPaint: AfterPaint = (then) => {
 };
 
 interface BuildSteps {
-  /** The last step built: 0 is the screen itself. */
+  /** The frames drawn so far: 0 is the screen itself. */
   reached: Ref<number>;
+  frameOf(step: number): number;
   want(step: number): void;
 }
 
@@ -40,9 +41,11 @@ const BUILD_STEPS: InjectionKey<BuildSteps> = Symbol('build steps');
 
 /**
  * Builds the parts of this component's subtree that ask for a step (`useBuildStep`) in steps.
- * Answers the same question for the component's own parts.
+ * Answers the same question for the component's own parts. `frameOf` says how many drawn frames
+ * after the screen a part asking for a step is built (by default: its step); a screen with
+ * little to build can put several steps into one, never out of their order.
  */
-export function provideBuildSteps(paint: AfterPaint = afterPaint): (step: number) => Readonly<Ref<boolean>> {
+export function provideBuildSteps(paint: AfterPaint = afterPaint, frameOf: (step: number) => number = (step) => step): (step: number) => Readonly<Ref<boolean>> {
   const reached = ref(0);
   let wanted = 0;
   let mounted = false;
@@ -57,8 +60,9 @@ export function provideBuildSteps(paint: AfterPaint = afterPaint): (step: number
   };
   const steps: BuildSteps = {
     reached,
+    frameOf,
     want(step) {
-      wanted = Math.max(wanted, step);
+      wanted = Math.max(wanted, frameOf(step));
       next();
     },
   };
@@ -83,5 +87,6 @@ export function useBuildStep(step: number): Readonly<Ref<boolean>> {
 
 function stepCome(steps: BuildSteps, step: number): Readonly<Ref<boolean>> {
   steps.want(step);
-  return computed(() => steps.reached.value >= step);
+  const frame = steps.frameOf(step);
+  return computed(() => steps.reached.value >= frame);
 }

@@ -9,9 +9,24 @@ import { sharedLinkAddress } from './sharedLinks';
 
 type Lazy = () => Promise<RouteComponent>;
 
+/**
+ * One load of a screen's code for every caller: the start-up's early request and the router's
+ * own then share a promise, so that once the code has run the router goes on within the same
+ * task instead of waiting for another turn of the module loader. A failed load is tried again.
+ */
+export function loadOnce(load: Lazy): Lazy {
+  let loading: Promise<RouteComponent> | undefined;
+  return () => (loading ??= load().catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  }));
+}
+
 // Each screen is its own chunk, fetched at its first visit. Only the screens' views match, so
 // no other component gets a chunk of its own.
-const VIEWS = import.meta.glob<RouteComponent>('../../screens/*/*Screen.vue');
+const VIEWS: Record<string, Lazy> = Object.fromEntries(
+  Object.entries(import.meta.glob<RouteComponent>('../../screens/*/*Screen.vue')).map(([path, load]) => [path, loadOnce(load)]),
+);
 
 function viewOf(state: ScreenState): Lazy {
   const view = VIEWS[`../../screens/${state.view}.vue`];

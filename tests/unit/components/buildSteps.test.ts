@@ -29,8 +29,8 @@ const Rows = defineComponent(() => {
   return () => h('p', { class: 'head' }, built.value ? [h('span', { class: 'rows' })] : []);
 });
 
-const screen = (afterPaint?: AfterPaint) => defineComponent(() => {
-  if (afterPaint) provideBuildSteps(afterPaint);
+const screen = (afterPaint?: AfterPaint, frameOf?: (step: number) => number) => defineComponent(() => {
+  if (afterPaint) provideBuildSteps(afterPaint, frameOf);
   return () => h('div', [
     h('h1'),
     h(BuildStep, { step: 1 }, () => [h(Rows)]),
@@ -48,6 +48,15 @@ describe('a screen built in steps', () => {
     await frames.paint();
     expect(built(wrapper)).toEqual(['h1', '.head']);
     await frames.paint();
+    expect(built(wrapper)).toEqual(['h1', '.head', '.rows']);
+    await frames.paint();
+    expect(built(wrapper)).toEqual(['h1', '.head', '.rows', 'footer']);
+    expect(frames.pending()).toBe(0);
+  });
+
+  it('builds steps put together in one frame, and the later ones in the frames after, in order', async () => {
+    const frames = scriptedFrames();
+    const wrapper = mount(screen(frames.afterPaint, (step) => Math.max(0, step - 2)));
     expect(built(wrapper)).toEqual(['h1', '.head', '.rows']);
     await frames.paint();
     expect(built(wrapper)).toEqual(['h1', '.head', '.rows', 'footer']);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { CACHED_SCREENS, createAppRouter, routerNavigator, type RouterHooks } from '@/shell/navigation/router';
+import { CACHED_SCREENS, createAppRouter, loadOnce, routerNavigator, type RouterHooks } from '@/shell/navigation/router';
 import { MENU_ENTRIES } from '@/shell/navigation/menuEntries';
 import { SCREEN_STATES, isStartAddress, runLoads, screenAt, showsStoredPalettes, screenState, titleOf, type LoadContext } from '@/shell/navigation/routes';
 import type { PaletteService } from '@/store/paletteService';
@@ -251,5 +251,21 @@ describe('Back and Forward', () => {
     await router.push('/app/settings');
     expect(router.currentRoute.value.fullPath).toBe('/app/settings');
     expect(hooks.back).not.toHaveBeenCalled();
+  });
+});
+
+describe('loading a screen\'s code', () => {
+  it('loads once for every caller, and tries again after a failure', async () => {
+    const view = { render: () => null };
+    const load = vi.fn<() => Promise<typeof view>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(view);
+    const shared = loadOnce(load);
+    await expect(shared()).rejects.toThrow('offline');
+    const [first, second] = [shared(), shared()];
+    expect(first).toBe(second);
+    expect(await first).toBe(view);
+    expect(await shared()).toBe(view);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

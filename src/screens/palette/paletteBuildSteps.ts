@@ -1,0 +1,23 @@
+/**
+ * The palette screens are built in steps (PaletteFrame.vue), each part asking for its own: 1 the
+ * glance's wheel and strip and the editor's head (the full-screen view: its bands), 2 the editor's
+ * rows, 3 the glance's dots, 4 the footer.
+ */
+const ROWS_STEP = 2;
+
+/**
+ * Up to this many colours the rows are a few and their step is cheap. When such a palette is the
+ * launch's first screen the page shows nothing yet that would stay responsive between the steps,
+ * and the launch has tasks as long of its own (the main module, the app's assembly): the screen
+ * is built up to its rows in one task, so that they show in its first frame instead of two frames
+ * later. Larger palettes, and palettes opened later in a launch, keep every step.
+ */
+export const FEW_COLORS = 12;
+
+/**
+ * How many drawn frames after the screen the part asking for a step is built, for a palette of
+ * `colorCount` colours. Always in the steps' order, so that nothing on show moves.
+ */
+export function paletteStepFrames(colorCount: number, firstOfLaunch: boolean): (step: number) => number {
+  return firstOfLaunch && colorCount <= FEW_COLORS ? (step) => Math.max(0, step - ROWS_STEP) : (step) => step;
+}
