@@ -64,7 +64,9 @@ function report(events: TraceEvent[], from: number) {
       const outer = inside.some((o) => o !== e && o.name === e.name && o.ts <= e.ts && o.ts + (o.dur ?? 0) >= e.ts + (e.dur ?? 0) && (o.ts < e.ts || (o.dur ?? 0) > (e.dur ?? 0)));
       if (!outer) byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
     }
-    console.log(`\n== task at +${((t.ts - from) / 1000).toFixed(0)} ms, ${((t.dur ?? 0) / 1000).toFixed(1)} ms`);
+    // Marks of the page's own (performance.mark) set while the task ran.
+    const marks = events.filter((e) => e.pid === pid && e.cat.includes('user_timing') && e.ts >= t.ts && e.ts < end).map((e) => e.name);
+    console.log(`\n== task at +${((t.ts - from) / 1000).toFixed(0)} ms, ${((t.dur ?? 0) / 1000).toFixed(1)} ms${marks.length ? ` (marks: ${marks.join(', ')})` : ''}`);
     console.log('  kinds: ' + [...byName].filter(([, d]) => d >= 1).sort((a, b) => b[1] - a[1]).slice(0, 14).map(([n, d]) => `${n} ${d.toFixed(1)}`).join(', '));
     const heads = inside.filter((e) => ['FireIdleCallback', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'v8.evaluateModule', 'EvaluateScript', 'ParseHTML', 'UpdateLayoutTree', 'Layout', 'Paint', 'MinorGC', 'MajorGC', 'v8.compileModule', 'v8.compile'].includes(e.name) && (e.dur ?? 0) >= 3000);
     console.log('  parts: ' + heads.map((e) => {
