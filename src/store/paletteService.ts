@@ -636,7 +636,8 @@ export class PaletteService {
 
   /** A transient palette from a colours string (aabbcc+ddeeff); nothing is stored. */
   getSingleFromColors(colorsString: string): Palette {
-    const colors = colorsString.split('+').map((piece) => `#${piece}`);
+    // One split, no call a piece: a link of 10,000 colours is read while its address is taken.
+    const colors = `#${colorsString.replaceAll('+', '+#')}`.split('+');
     return this.getPalette(colorsString, { colors, colorsString, saved: false });
   }
 }
