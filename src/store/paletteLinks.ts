@@ -9,9 +9,9 @@ export function isColorsString(paletteId: string): boolean {
 
 /** How many colours a colours string holds: one more than its "+" signs. */
 export function colorsStringCount(colorsString: string): number {
-  // The browser's own string code, not a script loop: a link can hold 100,000 characters, read
-  // while its address is taken, and a loop's first run is interpreted.
-  return colorsString.length - colorsString.replaceAll('+', '').length + 1;
+  let count = 1;
+  for (let at = colorsString.indexOf('+'); at >= 0; at = colorsString.indexOf('+', at + 1)) count++;
+  return count;
 }
 
 /**

@@ -636,8 +636,7 @@ export class PaletteService {
 
   /** A transient palette from a colours string (aabbcc+ddeeff); nothing is stored. */
   getSingleFromColors(colorsString: string): Palette {
-    // One split, no call a piece: a link of 10,000 colours is read while its address is taken.
-    const colors = `#${colorsString.replaceAll('+', '+#')}`.split('+');
+    const colors = colorsString.split('+').map((piece) => `#${piece}`);
     return this.getPalette(colorsString, { colors, colorsString, saved: false });
   }
 }
