@@ -126,7 +126,7 @@ async function main() {
           sites.forEach((site, s) => {
             const [l, t, al, at] = [median(side[s].map((m) => m.longest)), median(side[s].map((m) => m.total)), median(anchor[s].map((m) => m.longest)), median(anchor[s].map((m) => m.total))];
             const name = sites.length > 1 ? `${site.name}: ` : '';
-            for (const m of [...side[s], ...anchor[s]]) for (const w of m.why) console.log(`    ${name}${c.label}: ${w}`);
+            for (const [label, ms] of [[c.label, side[s]], ['its anchor', anchor[s]]] as const) for (const m of ms) for (const w of m.why) console.log(`    ${name}${label}: ${w}`);
             console.log(`  ${name}${c.label.padEnd(28)} longest task ${l.toFixed(0).padStart(6)} ms (anchor ${al.toFixed(0)}), screen after ${String(t).padStart(6)} ms (anchor ${at}), ratio ${(t / at).toFixed(2)}; rounds ${side[s].map((m) => m.longest.toFixed(0)).join(' ')} (anchor ${anchor[s].map((m) => m.longest.toFixed(0)).join(' ')})`);
           });
         }
