@@ -7,7 +7,9 @@
 // Run: npm run build && npx tsx bench/paletteOpen.ts (TINTRA_DIST picks another built site).
 // BEFORE_SITE=<a built site> opens each case in that build too, in turn with this one in the
 // same rounds; ONLY='<words>|<words>' keeps the cases whose label holds one of them (ONLY=anchor: the
-// anchor alone); OPENING=first or OPENING=again keeps one of the two openings.
+// anchor alone); OPENING=first or OPENING=again keeps one of the two openings. WHY=1 also prints,
+// for each task over 100 ms, the scripts of its animation frame (Chromium's long-animation-frame
+// entries: what ran, from which file, for how long).
 import type { Server } from 'node:http';
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -32,7 +34,7 @@ const CASES: Case[] = [
 const ANCHOR: Case = { label: 'anchor', stored: 5 };
 const SHOWN = ONLY ? CASES.filter((c) => ONLY.some((word) => c.label.includes(word))) : CASES;
 
-interface Measure { longest: number; total: number }
+interface Measure { longest: number; total: number; why: string[] }
 
 async function open(browser: Browser, base: string, c: Case, warm: boolean): Promise<Measure> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -65,13 +67,23 @@ async function open(browser: Browser, base: string, c: Case, warm: boolean): Pro
     }
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(() => {
-      const w = window as unknown as { longest: number };
+    await page.evaluate((why) => {
+      const w = window as unknown as { longest: number; why: string[] };
       w.longest = 0;
+      w.why = [];
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) w.longest = Math.max(w.longest, e.duration);
       }).observe({ type: 'longtask' });
-    });
+      if (!why) return;
+      type Script = { invoker: string; sourceFunctionName: string; sourceURL: string; duration: number };
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { blockingDuration: number; scripts: Script[] })[]) {
+          if (e.duration < 100) continue;
+          const scripts = e.scripts.filter((x) => x.duration >= 5).map((x) => `${x.invoker} ${x.sourceFunctionName} ${x.sourceURL.replace(/.*\//, '')} ${x.duration.toFixed(0)} ms`);
+          w.why.push(`frame of ${e.duration.toFixed(0)} ms (blocking ${e.blockingDuration.toFixed(0)}): ${scripts.join('; ') || 'no script over 5 ms'}`);
+        }
+      }).observe({ type: 'long-animation-frame' });
+    }, !!process.env.WHY);
     const start = Date.now();
     await page.evaluate((hash) => { location.hash = hash; }, `#/app/palette/${target}`);
     // The screen that answers: the palette's rows, or a message that the link is refused.
@@ -80,8 +92,11 @@ async function open(browser: Browser, base: string, c: Case, warm: boolean): Pro
     const total = Date.now() - start;
     // Tasks still running after the screen showed count too (a list filling in steps).
     await page.waitForTimeout(1500);
-    const longest = await page.evaluate(() => (window as unknown as { longest: number }).longest);
-    return { longest, total };
+    const { longest, why } = await page.evaluate(() => {
+      const w = window as unknown as { longest: number; why: string[] };
+      return { longest: w.longest, why: w.why };
+    });
+    return { longest, total, why: longest > 100 ? why : [] };
   } finally {
     await page.close();
   }
@@ -111,6 +126,7 @@ async function main() {
           sites.forEach((site, s) => {
             const [l, t, al, at] = [median(side[s].map((m) => m.longest)), median(side[s].map((m) => m.total)), median(anchor[s].map((m) => m.longest)), median(anchor[s].map((m) => m.total))];
             const name = sites.length > 1 ? `${site.name}: ` : '';
+            for (const [label, ms] of [[c.label, side[s]], ['its anchor', anchor[s]]] as const) for (const m of ms) for (const w of m.why) console.log(`    ${name}${label}: ${w}`);
             console.log(`  ${name}${c.label.padEnd(28)} longest task ${l.toFixed(0).padStart(6)} ms (anchor ${al.toFixed(0)}), screen after ${String(t).padStart(6)} ms (anchor ${at}), ratio ${(t / at).toFixed(2)}; rounds ${side[s].map((m) => m.longest.toFixed(0)).join(' ')} (anchor ${anchor[s].map((m) => m.longest.toFixed(0)).join(' ')})`);
           });
         }

@@ -4,8 +4,25 @@ import type { Navigator, Popups } from '../../shell/popups/popups';
 import type { CopiedColorStore } from '../../state/copiedColorStore';
 import type { PickerStore } from '../../state/pickerStore';
 import { colorCountText, colorNamesOf, withColorNames, type Palette } from '../../store/palette';
-import { computeColorBox, shortCode } from '../colorBox';
+import { computeColorBox, shortCode, type ColorBoxRecord } from '../colorBox';
 import { adoptStoredRevision, type PaletteService } from '../../store/paletteService';
+
+/**
+ * The tile records of the codes and names labelled last: every change of the list draws all its
+ * rows again, and each asks for its label (a parse of the code, the readable text colour, the
+ * CSS keyword). Kept apart from the controller, which screens make reactive.
+ */
+const labelledBoxes = new Map<string, ColorBoxRecord | undefined>();
+const LABELLED_BOXES_KEPT = 256;
+
+function labelledBox(code: string | undefined, name: string): ColorBoxRecord | undefined {
+  const key = `${code ?? ''}\n${name}`;
+  if (labelledBoxes.has(key)) return labelledBoxes.get(key);
+  if (labelledBoxes.size >= LABELLED_BOXES_KEPT) labelledBoxes.clear();
+  const box = computeColorBox(code, name);
+  labelledBoxes.set(key, box);
+  return box;
+}
 
 /** Characters of a palette's name its head shows (three lines at most show anyway). */
 export const SHOWN_NAME_LENGTH = 200;
@@ -177,7 +194,7 @@ export class PaletteEditorCtrl {
 
   /** A row's accessible name: its visible texts, code first, as the row shows them. */
   rowLabel(position: number): string {
-    const box = computeColorBox(this.palette.colors[position], this.colorName(position));
+    const box = labelledBox(this.palette.colors[position], this.colorName(position));
     if (!box) return this.markText(position).trim();
     const name = box.colorName !== box.colorCode ? ` ${box.colorName}` : '';
     return `${box.colorCode}${this.markText(position)}${name}`;

@@ -1,9 +1,9 @@
 /**
  * The palette screens are built in steps (PaletteFrame.vue), each part asking for its own: 1 the
- * glance's wheel and strip and the editor's head (the full-screen view: its bands), 2 the editor's
- * rows, 3 the glance's dots, 4 the footer.
+ * glance's wheel and strip (the full-screen view: its bands), 2 the editor's head, 3 the editor's
+ * rows, 4 the glance's dots, 5 the footer.
  */
-const ROWS_STEP = 2;
+const ROWS_STEP = 3;
 
 /**
  * Up to this many colours the rows are a few and their step is cheap. When such a palette is the

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import VirtualList from '@/components/VirtualList.vue';
 import { DRAG_EDGE, clampDragY, dragEdge, focusAfterScroll } from '@/components/virtualList';
 
 describe('virtual list: where the focus goes once the list has scrolled', () => {
@@ -29,5 +31,22 @@ describe('a dragged row', () => {
 
   it.each([[100 + DRAG_EDGE, -1], [101, -1], [350, 0], [600 - DRAG_EDGE, 1], [650, 1]] as const)('at %d px scrolls the list %d', (y, edge) => {
     expect(dragEdge(y, band)).toBe(edge);
+  });
+});
+
+describe('a list given a first height', () => {
+  const rowsOf = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.virtual-list__row').map((r) => Number(r.attributes('data-index')));
+  const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+  it('builds only the rows of that height before its first frame, and the others below them after it', async () => {
+    const list = (firstHeight?: number) => mount(VirtualList, { props: { count: 40, rowHeight: 50, firstHeight }, slots: { default: '<p>row</p>' } });
+    const given = list(120);
+    const whole = list();
+    expect(rowsOf(given)).toEqual([0, 1, 2]);
+    await nextFrame();
+    await flushPromises();
+    // After the first frame it builds what a list without one builds (a window's rows and the overscan).
+    expect(rowsOf(given)).toEqual(rowsOf(whole));
+    expect(rowsOf(given).length).toBeGreaterThan(3);
   });
 });

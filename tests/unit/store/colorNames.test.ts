@@ -44,10 +44,11 @@ describe('colour names of a stored palette', () => {
     const notifier = fakeNotifier();
     const ctrl = new PaletteEditorCtrl(structuredClone(stored), { copied: { copiedColor: undefined }, palettes: stores.palettes, popups: fakePopups(), notifier, events: { broadcast: () => undefined } as never });
     expect([ctrl.colorName(0), ctrl.colorName(1)]).toEqual(['One', '']);
-    expect(ctrl.rowLabel(0)).toBe('#111111 One');
+    expect([ctrl.rowLabel(0), ctrl.rowLabel(1)]).toEqual(['#111111 One', '#222222']);
     await ctrl.renameColor(1, 'Two');
     await ctrl.move(1, 0);
     expect(ctrl.palette.colorNames).toEqual(['Two', 'One']);
+    expect([ctrl.rowLabel(0), ctrl.rowLabel(1)]).toEqual(['#222222 Two', '#111111 One']);
     expect((await stores.palettes.getSingle(stored.id))?.colorNames).toEqual(['Two', 'One']);
 
     const failing = { ...stores.palettes, saveColorName: () => Promise.reject(new Error('disk full')) } as unknown as typeof stores.palettes;

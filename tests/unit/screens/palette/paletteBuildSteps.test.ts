@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { FEW_COLORS, paletteStepFrames } from '@/screens/palette/paletteBuildSteps';
 
-// The parts' steps: glance frame and editor head, rows, glance dots, footer.
-const STEPS = [1, 2, 3, 4];
-const EVERY_STEP = [1, 2, 3, 4];
-const ROWS_FIRST = [0, 0, 1, 2];
+// The parts' steps: glance frame, editor head, rows, glance dots, footer.
+const STEPS = [1, 2, 3, 4, 5];
+const EVERY_STEP = [1, 2, 3, 4, 5];
+const ROWS_FIRST = [0, 0, 0, 1, 2];
 
 describe('the frames the palette screens are built in', () => {
   it.each([
