@@ -36,7 +36,8 @@ export const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad\n';
  * and the start screen's chunks beyond those.
  */
 function startFiles(bundle, module) {
-  const screen = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId && module.test(c.facadeModuleId));
+  // Its own chunk, or the chunk it was bundled into (the entry's, when the entry imports it).
+  const screen = Object.values(bundle).find((c) => c.type === 'chunk' && [c.facadeModuleId, ...(c.moduleIds ?? [])].some((id) => id && module.test(id)));
   if (!screen) throw new Error(`No chunk of the start screen (${module}) in the build`);
   const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
   const loaded = entry ? chunkFiles(bundle, entry.fileName, new Set()) : [];

@@ -12,6 +12,9 @@ import '@ionic/vue/css/palettes/dark.class.css';
 import './theme/app.css';
 
 import App from './App.vue';
+// The start screen comes with the main module: waiting for its chunk after the router asked for
+// it cost more than loading it with the app. The router's own import of it finds it loaded.
+import './screens/colors/ColorsScreen.vue';
 import { colorsService } from './colors/colorsService';
 import { AppSettings } from './store/appSettings';
 import { HistoryService } from './store/historyService';

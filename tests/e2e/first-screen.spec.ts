@@ -86,9 +86,12 @@ test('the app takes over without anything moving, and only one copy stays for sc
 test('the page itself asks for the browser\'s code, before any of the app\'s scripts has run', async ({ page }) => {
   const asked: string[] = [];
   // Every script is held: what is asked for comes from the page's own markup.
-  await page.route('**/*.js', (route) => void asked.push(new URL(route.request().url()).pathname));
+  await page.route('**/*.js', (route) => void asked.push(route.request().url()));
   await openHeld(page);
-  await expect.poll(() => asked.some((path) => /\/assets\/ColorsScreen-[\w-]+\.js$/.test(path))).toBe(true);
+  // Whichever file the build put the screen in: one of the screen's own texts is in it.
+  const texts = new Map<string, Promise<string>>();
+  const text = (url: string) => texts.get(url) ?? texts.set(url, page.request.get(url).then((r) => r.text())).get(url)!;
+  await expect.poll(async () => (await Promise.all(asked.map(text))).some((code) => code.includes('Sort colors'))).toBe(true);
 });
 
 test('no loading overlay dims the browser once the app has taken over from the copy', async ({ page }) => {

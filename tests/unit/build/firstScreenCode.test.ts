@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { COMPILE_EAGERLY, firstScreenCode } from '../../../scripts/first-screen-code.mjs';
 
-interface Chunk { type: 'chunk'; fileName: string; code: string; imports: string[]; isEntry?: boolean; facadeModuleId?: string; viteMetadata?: { importedCss: Set<string> } }
+interface Chunk { type: 'chunk'; fileName: string; code: string; imports: string[]; isEntry?: boolean; facadeModuleId?: string; moduleIds?: string[]; viteMetadata?: { importedCss: Set<string> } }
 
 const chunk = (fileName: string, imports: string[], more: Partial<Chunk> = {}): [string, Chunk] => [fileName, { type: 'chunk', fileName, code: 'export {};', imports, ...more }];
 
@@ -42,6 +42,17 @@ describe('the start screen\'s code in the page', () => {
     const hinted = Object.entries(files).filter(([, c]) => c.code.startsWith(COMPILE_EAGERLY)).map(([name]) => name);
     expect(hinted.sort()).toEqual(['assets/ColorsScreen.js', 'assets/index.js', 'assets/list.js', 'assets/vue.js']);
     expect(files['assets/index.js'].code).toBe(`${COMPILE_EAGERLY}export {};`);
+  });
+
+  it('asks for nothing more and hints the entry when the start screen is bundled into the entry', () => {
+    const files = bundle();
+    delete (files as Record<string, Chunk | undefined>)['assets/ColorsScreen.js'];
+    files['assets/index.js'].moduleIds = ['/app/src/main.ts', '/app/src/screens/colors/ColorsScreen.vue'];
+    const p = plugin();
+    expect(p.transformIndexHtml.handler('<html></html>', { bundle: files })).toEqual([]);
+    p.generateBundle.handler({}, files);
+    const hinted = Object.entries(files).filter(([, c]) => c.code.startsWith(COMPILE_EAGERLY)).map(([name]) => name);
+    expect(hinted.sort()).toEqual(['assets/index.js', 'assets/vue.js']);
   });
 
   it('stops the build when the start screen is not in it', () => {
