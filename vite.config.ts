@@ -103,6 +103,12 @@ export default defineConfig(({ command }) => ({
         // Ionic's component files declare no side effects; without this every component ships.
         moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
       },
+      // The colour browser is in the main chunk on purpose (src/main.ts); the router's table
+      // still names it like every screen.
+      onwarn(warning, warn) {
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('ColorsScreen.vue')) return;
+        warn(warning);
+      },
     },
   },
   test: {
