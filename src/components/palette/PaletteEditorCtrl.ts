@@ -16,7 +16,8 @@ const labelledBoxes = new Map<string, ColorBoxRecord | undefined>();
 const LABELLED_BOXES_KEPT = 256;
 
 function labelledBox(code: string | undefined, name: string): ColorBoxRecord | undefined {
-  const key = `${code ?? ''}\n${name}`;
+  // The code's length first: no code or name (newlines included) can make another pair's key.
+  const key = code === undefined ? `-${name}` : `${code.length}:${code}${name}`;
   if (labelledBoxes.has(key)) return labelledBoxes.get(key);
   if (labelledBoxes.size >= LABELLED_BOXES_KEPT) labelledBoxes.clear();
   const box = computeColorBox(code, name);

@@ -58,6 +58,12 @@ describe('colour names of a stored palette', () => {
     expect(notifier.toasts.map((t) => t.channel)).toEqual(['error']);
   });
 
+  it('two rows whose code and name split the same text differently keep their own labels', () => {
+    const editor = (code: string, name: string) => new PaletteEditorCtrl({ id: 1, name: 'P', colors: [code], colorNames: [name], dateCreated: '' }, { copied: { copiedColor: undefined }, palettes: {} as never, popups: fakePopups(), notifier: fakeNotifier(), events: { broadcast: () => undefined } as never });
+    expect(editor('red\nblue', 'green').rowLabel(0)).toBe('red\nblue green');
+    expect(editor('red', 'blue\ngreen').rowLabel(0)).toBe('red blue\ngreen');
+  });
+
   it('every export with a place for names writes the palette\'s own names', () => {
     const palette: Palette = { id: 1, name: 'P', colors: ['#20b2aa', '#ff0000'], colorNames: ['Lagoon', ''], dateCreated: '' };
     const named = new ColorNamer(colorsService()).palette(palette.name, palette.colors, palette.colorNames);

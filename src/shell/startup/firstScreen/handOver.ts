@@ -43,9 +43,15 @@ const firstScreenShown = () => shot() !== null;
  */
 export function overlayUnderFirstScreen(overlay: LoadingOverlay): LoadingOverlay {
   let held = false;
-  const dropped = () => {
-    if (held && !firstScreenShown()) overlay.show();
+  const release = () => {
     held = false;
+    window.removeEventListener('hashchange', dropped);
+  };
+  // An address the copy still stands for (the browser's, with a search) keeps it: wait for the next.
+  const dropped = () => {
+    if (firstScreenShown()) return;
+    release();
+    overlay.show();
   };
   return {
     show() {
@@ -53,11 +59,11 @@ export function overlayUnderFirstScreen(overlay: LoadingOverlay): LoadingOverlay
         overlay.show();
         return;
       }
-      if (!held) window.addEventListener('hashchange', dropped, { once: true });
+      if (!held) window.addEventListener('hashchange', dropped);
       held = true;
     },
     hide() {
-      held = false;
+      release();
       overlay.hide();
     },
   };

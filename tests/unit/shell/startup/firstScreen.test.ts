@@ -116,21 +116,28 @@ describe('the app taking over', () => {
 describe('the loading overlay while the copy is up', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  const leave = () => {
-    window.location.hash = '#/app/singlecolor/%23f0f8ff/aliceblue';
+  const go = (hash: string) => {
+    window.location.hash = hash;
     window.dispatchEvent(new HashChangeEvent('hashchange'));
   };
+  const leave = () => go('#/app/singlecolor/%23f0f8ff/aliceblue');
 
   it.each([
-    ['stays off under the copy, and comes up when an address typed meanwhile drops it', false, ['show']],
-    ['stays off when the change has ended before the copy is dropped', true, ['hide']],
-  ])('%s', (_name, endedFirst, expected) => {
+    ['stays off under the copy, and comes up when an address typed meanwhile drops it', false, false, ['show']],
+    ['comes up when a later address drops the copy that an earlier one kept', false, true, ['show']],
+    ['stays off when the change has ended before the copy is dropped', true, false, ['hide']],
+  ])('%s', (_name, endedFirst, keptFirst, expected) => {
     page('', null);
     const calls: string[] = [];
     const overlay = overlayUnderFirstScreen({ show: () => calls.push('show'), hide: () => calls.push('hide') });
     overlay.show();
     expect(calls).toEqual([]);
     if (endedFirst) overlay.hide();
+    if (keptFirst) {
+      go('#/app/colors?q=red');
+      expect(shown()).toBe(true);
+      expect(calls).toEqual([]);
+    }
     leave();
     expect(shown()).toBe(false);
     expect(calls).toEqual(expected);
