@@ -14,7 +14,7 @@ import type { Server } from 'node:http';
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { serveSite } from '../scripts/serve.mjs';
-import { median, withBuiltSite } from './builtSite';
+import { median, openPaletteScreenOnce, storePalette, withBuiltSite } from './builtSite';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const ONLY = process.env.ONLY?.split('|');
@@ -45,26 +45,10 @@ async function open(browser: Browser, base: string, c: Case, warm: boolean): Pro
     let target = c.link ?? '';
     if (c.stored) {
       const id = 1_700_000_000_000 + c.stored;
-      await page.evaluate(async ({ id, list }) => {
-        // Through the app's own palette database, as the app would have stored it.
-        const app = (document.querySelector('#app') as HTMLElement & { __vue_app__: { _context: { provides: Record<symbol, unknown> } } }).__vue_app__;
-        const key = Object.getOwnPropertySymbols(app._context.provides).find((s) => s.description === 'tintra')!;
-        type Db = { put(doc: object): Promise<unknown> };
-        const ctx = app._context.provides[key] as { palettes: { database(): Promise<Db> } };
-        const db = await ctx.palettes.database();
-        const date = new Date(0).toISOString();
-        await db.put({ _id: `palette:${id}`, type: 'palette', name: 'Big', colors: list, dateCreated: date, dateModified: date, id });
-      }, { id, list: colors(c.stored) });
+      await storePalette(page, id, colors(c.stored));
       target = String(id);
     }
-    if (warm) {
-      // The palette screen's code fetched and run once already: what every later opening costs.
-      await page.evaluate(() => { location.hash = '#/app/palette/aabbcc+ddeeff'; });
-      await page.locator('.palette-editor .color-row').first().waitFor();
-      await page.evaluate(() => { location.hash = '#/app/about'; });
-      await page.locator('.screen-loading').waitFor({ state: 'detached' });
-      await page.waitForTimeout(500);
-    }
+    if (warm) await openPaletteScreenOnce(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate((why) => {

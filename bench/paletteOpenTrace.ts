@@ -8,7 +8,7 @@
 //   TINTRA_DIST=/tmp/unmin CASE=stored:1000 npx tsx bench/paletteOpenTrace.ts
 // CASE is stored:<n> or link:<n> (a link of n colours); WARM=1 opens a 2-colour palette first.
 import type { CDPSession } from 'playwright-core';
-import { withBuiltSite } from './builtSite';
+import { openPaletteScreenOnce, storePalette, withBuiltSite } from './builtSite';
 
 const [kind, size] = (process.env.CASE ?? 'stored:1000').split(':');
 const count = Number(size);
@@ -121,26 +121,12 @@ await withBuiltSite(async (browser, base) => {
   let target: string;
   if (kind === 'stored') {
     const id = 1_700_000_000_000 + count;
-    await page.evaluate(async ({ id, list }) => {
-      const app = (document.querySelector('#app') as HTMLElement & { __vue_app__: { _context: { provides: Record<symbol, unknown> } } }).__vue_app__;
-      const key = Object.getOwnPropertySymbols(app._context.provides).find((s) => s.description === 'tintra')!;
-      type Db = { put(doc: object): Promise<unknown> };
-      const ctx = app._context.provides[key] as { palettes: { database(): Promise<Db> } };
-      const db = await ctx.palettes.database();
-      const date = new Date(0).toISOString();
-      await db.put({ _id: `palette:${id}`, type: 'palette', name: 'Big', colors: list, dateCreated: date, dateModified: date, id });
-    }, { id, list: colors(count) });
+    await storePalette(page, id, colors(count));
     target = String(id);
   } else {
     target = colors(count).map((c) => c.slice(1)).join('+');
   }
-  if (process.env.WARM) {
-    await page.evaluate(() => { location.hash = '#/app/palette/aabbcc+ddeeff'; });
-    await page.locator('.palette-editor .color-row').first().waitFor();
-    await page.evaluate(() => { location.hash = '#/app/about'; });
-    await page.locator('.screen-loading').waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
-  }
+  if (process.env.WARM) await openPaletteScreenOnce(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Tracing.start', {
