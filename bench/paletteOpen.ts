@@ -101,10 +101,15 @@ async function main() {
           const side = sites.map(() => [] as Measure[]);
           const anchor = sites.map(() => [] as Measure[]);
           for (let round = 0; round < ROUNDS; round++) {
-            const order = round % 2 ? [c, ANCHOR] : [ANCHOR, c];
+            // The anchor alone (ONLY=anchor) is opened once a round and is both sides.
+            const order = c === ANCHOR ? [c] : round % 2 ? [c, ANCHOR] : [ANCHOR, c];
             const siteOrder = round % 2 ? [...sites.keys()].reverse() : [...sites.keys()];
             for (const s of siteOrder) {
-              for (const o of order) (o === ANCHOR ? anchor : side)[s].push(await open(browser, sites[s].base, o, warm));
+              for (const o of order) {
+                const measure = await open(browser, sites[s].base, o, warm);
+                if (o === c) side[s].push(measure);
+                if (o === ANCHOR) anchor[s].push(measure);
+              }
             }
           }
           sites.forEach((site, s) => {
