@@ -1,9 +1,9 @@
 /**
- * The palette screens are built in steps (PaletteFrame.vue), each part asking for its own: 1 the
- * glance's wheel and strip (the full-screen view: its bands), 2 the editor's head, 3 the editor's
- * rows, 4 the glance's dots, 5 the footer.
+ * The steps the palette screens are built in (PaletteFrame.vue), each part asking for its own:
+ * the glance's wheel and strip (the full-screen view: its bands), the editor's head, the editor's
+ * rows, the glance's dots, the footer. Each comes below the earlier ones, so nothing on show moves.
  */
-const ROWS_STEP = 3;
+export const PALETTE_STEPS = { glance: 1, head: 2, rows: 3, dots: 4, footer: 5 } as const;
 
 /**
  * Up to this many colours the rows are a few and their step is cheap. When such a palette is the
@@ -19,5 +19,5 @@ export const FEW_COLORS = 12;
  * `colorCount` colours. Always in the steps' order, so that nothing on show moves.
  */
 export function paletteStepFrames(colorCount: number, firstOfLaunch: boolean): (step: number) => number {
-  return firstOfLaunch && colorCount <= FEW_COLORS ? (step) => Math.max(0, step - ROWS_STEP) : (step) => step;
+  return firstOfLaunch && colorCount <= FEW_COLORS ? (step) => Math.max(0, step - PALETTE_STEPS.rows) : (step) => step;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FEW_COLORS, paletteStepFrames } from '@/screens/palette/paletteBuildSteps';
+import { FEW_COLORS, paletteStepFrames } from '@/components/palette/paletteBuildSteps';
 
 // The parts' steps: glance frame, editor head, rows, glance dots, footer.
 const STEPS = [1, 2, 3, 4, 5];
